@@ -1,0 +1,24 @@
+// App code runs under jest-expo with the real Reanimated; engine and server code under plain Node.
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      resolver: 'react-native-worklets/jest/resolver',
+      testMatch: ['<rootDir>/{online,identity,settings,ui,poker,croc,rooms,routes}/**/*.test.{ts,tsx}'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      testMatch: ['<rootDir>/{engine,server,scripts}/**/*.test.ts'],
+    },
+    {
+      // Browser tests against the real room service serving the exported web app (see e2e/service.ts).
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+    },
+  ],
+};

@@ -1,0 +1,5 @@
+// `npm start`: make sure the web app export matches the sources, then run the room service serving it.
+import { ensureWebApp } from './webApp';
+
+ensureWebApp();
+require('../server/main');
