@@ -11,6 +11,8 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // content-disposition (under @fastify/static) ships only as ESM.
+      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
       testMatch: ['<rootDir>/{engine,server,scripts}/**/*.test.ts'],
     },
     {

@@ -1,0 +1,43 @@
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { ServiceError } from '../errors';
+import type { Account } from '../store/accounts';
+import { bearerToken, hashToken } from '../tokens';
+
+export interface Auth {
+  /** The account of the bearer token; fails with "account_required". */
+  bearerAccount(request: FastifyRequest): Account;
+  /** The account of the "X-Account-Token" header; fails with "account_required". */
+  headerAccount(request: FastifyRequest): Account;
+  /** The bearer token of a seat request, checked against the room by the seating. */
+  seatToken(request: FastifyRequest): string | null;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    auth: Auth;
+  }
+}
+
+const TOKEN = /^[A-Za-z0-9_-]{16,128}$/;
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+export default fp(
+  async (app) => {
+    const accountOf = (token: string | null | undefined): Account => {
+      const account = token && TOKEN.test(token) ? app.store.accounts.byToken(hashToken(token)) : undefined;
+      if (!account) throw new ServiceError('account_required');
+      return account;
+    };
+    app.decorate('auth', {
+      bearerAccount: (request) => accountOf(bearerToken(header(request, 'authorization'))),
+      headerAccount: (request) => accountOf(header(request, 'x-account-token')?.trim()),
+      seatToken: (request) => bearerToken(header(request, 'authorization')),
+    });
+  },
+  { name: 'auth', dependencies: ['store'] },
+);

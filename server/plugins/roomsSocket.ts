@@ -1,0 +1,182 @@
+import type { IncomingMessage } from 'node:http';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+import fp from 'fastify-plugin';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { Config } from '../config';
+import { refusalCode, ServiceError, statusOf } from '../errors';
+import { runCommand } from '../rooms/commands';
+import type { LiveRoom } from '../rooms/liveRoom';
+import { Peer } from '../rooms/peer';
+import { type FrameReading, readCommand } from '../schemas/frames';
+import { hashToken } from '../tokens';
+
+export const SOCKET_PROTOCOL = 'zolvari.v1';
+const TICKET_PREFIX = 'ticket.';
+const SOCKET_PATH = /^\/v1\/rooms\/([A-HJ-NP-Z2-9]{8})\/ws(?:\?.*)?$/;
+/** The service is restarting; clients reconnect. */
+const CLOSE_RESTART = 1012;
+const CLOSE_POLICY = 1008;
+const CLOSE_FAULT = 1011;
+const CLOSE_WAIT_MS = 2000;
+
+function protocolsOf(request: IncomingMessage): string[] {
+  const header = request.headers['sec-websocket-protocol'];
+  return typeof header === 'string' ? header.split(',').map((entry) => entry.trim()) : [];
+}
+
+/** Answers a refused upgrade with a plain HTTP error; no WebSocket is ever made. */
+function refuse(socket: Duplex, code: string): void {
+  const status = statusOf(code);
+  const body = JSON.stringify({ error: code });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+      'Connection: close\r\nContent-Type: application/json\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+  );
+}
+
+/**
+ * The live room socket at /v1/rooms/{code}/ws. The ticket is checked during the HTTP upgrade, before the
+ * WebSocket handshake completes, so a refused client never gets a socket.
+ */
+export default fp<{ config: Config; now: () => number }>(
+  async (app, { config, now }) => {
+    const { registry, store } = app.seating;
+    const allowedOrigins = new Set(config.allowedOrigins);
+    const peerLimits = {
+      commandsPerSecond: config.limits.socketCommandsPerSecond,
+      abuseStrikes: config.limits.socketAbuseStrikes,
+    };
+    const peers = new Set<Peer>();
+    const wss = new WebSocketServer({
+      noServer: true,
+      clientTracking: false,
+      perMessageDeflate: false,
+      maxPayload: config.limits.socketMaxPayload,
+      handleProtocols: () => SOCKET_PROTOCOL,
+    });
+
+    const originAllowed = (request: IncomingMessage): boolean => {
+      const origin = request.headers.origin;
+      if (origin === undefined) return true; // native apps send none
+      if (allowedOrigins.has(origin)) return true;
+      try {
+        return new URL(origin).host === request.headers.host;
+      } catch {
+        return false;
+      }
+    };
+
+    const answer = (peer: Peer, id: string | undefined, code: string) => {
+      peer.sendJson(id === undefined ? { type: 'error', code } : { type: 'error', id, code });
+    };
+
+    const onFrame = (peer: Peer, live: LiveRoom, data: RawData, isBinary: boolean) => {
+      peer.alive = true;
+      // Every frame draws on the socket's budget, so no kind of frame can be used to flood the service.
+      const budget = peer.spend(now());
+      if (budget === 'abuse') return peer.close(CLOSE_POLICY);
+      const text = isBinary ? null : data.toString();
+      if (text === 'ping') {
+        if (budget === 'ok') peer.send('pong');
+        return;
+      }
+      const reading: FrameReading = text === null ? { error: 'invalid' } : readCommand(text);
+      const id = 'frame' in reading ? reading.frame.id : reading.id;
+      if (budget === 'over') return answer(peer, id, 'rate_limited');
+      if ('error' in reading) return answer(peer, id, reading.error);
+      if (live.status !== 'open')
+        return answer(peer, id, live.status === 'closed' ? 'room_closed' : 'expired');
+      const seat = live.seat(peer.playerId);
+      if (!seat || seat.revoked) return answer(peer, id, 'removed');
+      try {
+        runCommand(live, store, peer.playerId, reading.frame);
+        peer.sendJson({ type: 'ack', id, revision: live.revision });
+      } catch (error) {
+        const code = error instanceof ServiceError ? error.code : refusalCode(error);
+        if (!code) app.log.error({ err: error, room: live.code }, 'command failed');
+        answer(peer, id, code ?? 'internal');
+      }
+    };
+
+    const accept = (ws: WebSocket, live: LiveRoom, playerId: string) => {
+      const peer = new Peer(ws, playerId, peerLimits, now());
+      peers.add(peer);
+      ws.on('message', (data, isBinary) => onFrame(peer, live, data, isBinary));
+      ws.on('pong', () => {
+        peer.alive = true;
+      });
+      ws.on('error', (error) => app.log.debug({ err: error, room: live.code }, 'socket error'));
+      ws.on('close', () => {
+        peers.delete(peer);
+        live.detach(peer, registry.stopping);
+      });
+      try {
+        live.attach(peer);
+      } catch (error) {
+        app.log.error({ err: error, room: live.code }, 'socket could not join its room');
+        peer.close(CLOSE_FAULT);
+      }
+    };
+
+    const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+      socket.on('error', () => socket.destroy());
+      const refuseWith = (code: string) => {
+        app.log.debug({ url: request.url, headers: request.headers, code }, 'socket refused');
+        refuse(socket, code);
+      };
+      try {
+        if (registry.stopping) return refuseWith('unavailable');
+        const path = SOCKET_PATH.exec(request.url ?? '');
+        if (!path) return refuseWith('not_found');
+        if (!originAllowed(request)) return refuseWith('forbidden');
+        const protocols = protocolsOf(request);
+        if (!protocols.includes(SOCKET_PROTOCOL)) return refuseWith('protocol');
+        const ticket = protocols
+          .find((entry) => entry.startsWith(TICKET_PREFIX))
+          ?.slice(TICKET_PREFIX.length);
+        if (!ticket) return refuseWith('unauthorized');
+        const code = path[1];
+        const live = registry.open(code);
+        const granted = store.takeTicket(hashToken(ticket));
+        if (!granted || granted.roomCode !== code || granted.expiresAt <= now())
+          return refuseWith('unauthorized');
+        const seat = live.seat(granted.playerId);
+        if (!seat || seat.revoked || !live.player(seat.playerId)) return refuseWith('removed');
+        if (live.socketCount(seat.playerId) >= config.limits.socketsPerSeat)
+          return refuseWith('rate_limited');
+        wss.handleUpgrade(request, socket, head, (ws) => accept(ws, live, seat.playerId));
+      } catch (error) {
+        if (error instanceof ServiceError) return refuseWith(error.code);
+        app.log.error({ err: error }, 'socket upgrade failed');
+        refuseWith('internal');
+      }
+    };
+    app.server.on('upgrade', onUpgrade);
+
+    // One timer for every socket: a socket that did not answer the previous ping is dead.
+    const reaper = setInterval(() => {
+      for (const peer of peers) {
+        if (!peer.alive) {
+          peer.ws.terminate();
+          continue;
+        }
+        peer.alive = false;
+        peer.ws.ping();
+      }
+    }, config.timing.socketPingMs);
+    reaper.unref();
+
+    app.addHook('preClose', async () => {
+      clearInterval(reaper);
+      app.server.off('upgrade', onUpgrade);
+      registry.shutdown(CLOSE_RESTART);
+      const deadline = Date.now() + CLOSE_WAIT_MS;
+      while (peers.size > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
+      for (const peer of peers) peer.ws.terminate();
+      wss.close();
+    });
+  },
+  { name: 'roomsSocket', dependencies: ['rooms'] },
+);

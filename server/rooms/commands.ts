@@ -1,0 +1,109 @@
+import type { PokerOptions } from '../../engine/poker';
+import type { Mode } from '../../engine/constants';
+import { ServiceError } from '../errors';
+import type { RoomStore } from '../store/rooms';
+import type { CommandAction, CommandFrame } from '../schemas/frames';
+import type { LiveRoom } from './liveRoom';
+import { unseat } from './seating';
+
+const HOST_ONLY: ReadonlySet<CommandAction> = new Set([
+  'startPoker',
+  'startCroc',
+  'lobby',
+  'remove',
+  'startVote',
+  'finish',
+]);
+/** Commands that start something from what the host saw: the room must not have changed since. */
+const EXACT_REVISION: ReadonlySet<CommandAction> = new Set(['startPoker', 'startCroc', 'startVote']);
+
+/**
+ * Only the house rules reach the game; the engine's construction inputs (a fixed deck, a random source)
+ * are for tests and must never come from a player.
+ */
+function pokerRules(options: Record<string, unknown> | undefined): PokerOptions {
+  const rules: Record<string, unknown> = {};
+  if (options && Object.hasOwn(options, 'kingBase')) rules.kingBase = options.kingBase;
+  if (options && Object.hasOwn(options, 'jokerTiming')) rules.jokerTiming = options.jokerTiming;
+  return rules as PokerOptions;
+}
+
+/** The player a move is made for: the sender, or with `actAs` a player the host may act for. */
+function actor(live: LiveRoom, sender: string, actAs: string | undefined): string {
+  if (actAs === undefined || actAs === sender) return sender;
+  if (sender !== live.room.hostId) throw new ServiceError('forbidden');
+  const player = live.player(actAs);
+  if (!player) throw new ServiceError('player');
+  const snapshot = live.room.snapshot(live.room.hostId);
+  const mode = 'mode' in snapshot ? snapshot.mode : 'each';
+  if (mode !== 'host' && player.online) throw new ServiceError('player_online');
+  return actAs;
+}
+
+const FRAME_HEAD = new Set(['protocol', 'id', 'roomRevision']);
+
+/** The command as the history keeps it: who sent it and its own fields. */
+function logEntry(sender: string, frame: CommandFrame): Record<string, unknown> {
+  const fields = Object.entries(frame).filter(([key]) => !FRAME_HEAD.has(key));
+  return { type: 'command', by: sender, ...Object.fromEntries(fields) };
+}
+
+/**
+ * Applies one command of `sender` to the room. Refusals throw their code and change nothing; an accepted
+ * command is committed and sent to every player before this returns.
+ */
+export function runCommand(live: LiveRoom, store: RoomStore, sender: string, frame: CommandFrame): void {
+  const { action } = frame;
+  if (frame.roomRevision > live.revision) throw new ServiceError('stale');
+  if (HOST_ONLY.has(action) && sender !== live.room.hostId) throw new ServiceError('forbidden');
+  if (EXACT_REVISION.has(action) && frame.roomRevision !== live.revision) throw new ServiceError('stale');
+  const log = [logEntry(sender, frame)];
+
+  switch (frame.action) {
+    case 'startPoker':
+      live.change((room) => room.startPoker(pokerRules(frame.options), (frame.mode ?? 'each') as Mode), {
+        log,
+      });
+      return;
+    case 'startCroc':
+      live.change((room) => room.startCroc(frame.options ?? {}, (frame.mode ?? 'each') as Mode), { log });
+      return;
+    case 'poker': {
+      const player = actor(live, sender, frame.actAs);
+      const input = { roundId: frame.roundId, revision: frame.revision, target: frame.target ?? null };
+      live.change((room) => room.pokerAction(player, frame.move, input), { log });
+      return;
+    }
+    case 'croc': {
+      const player = actor(live, sender, frame.actAs);
+      const input = { roundId: frame.roundId, revision: frame.revision };
+      live.change((room) => room.crocAction(player, frame.tooth, input), { log });
+      return;
+    }
+    case 'lobby': {
+      // Back in the lobby, players who left during the game leave the table too.
+      const departed = live.departed();
+      live.change(
+        (room) => {
+          room.lobby();
+          for (const playerId of departed) room.remove(playerId);
+        },
+        { log: [...log, ...departed.map((playerId) => ({ type: 'dropped', playerId }))] },
+      );
+      return;
+    }
+    case 'remove':
+      if (!live.player(frame.target)) throw new ServiceError('player');
+      unseat(live, store, frame.target, log[0], false);
+      return;
+    case 'startVote':
+      live.change((room) => room.start(frame.prompt ?? 0), { log });
+      return;
+    case 'vote':
+      live.change((room) => room.vote(sender, frame.target ?? null, frame.roundId), { log });
+      return;
+    case 'finish':
+      live.change((room) => room.finish(), { log });
+      return;
+  }
+}

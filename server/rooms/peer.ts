@@ -1,0 +1,73 @@
+import WebSocket from 'ws';
+
+/** A socket that lets this much output pile up is not reading; it is cut off rather than buffered for. */
+const MAX_BUFFERED_BYTES = 1024 * 1024;
+const STRIKE_WINDOW_MS = 10_000;
+
+export interface PeerLimits {
+  commandsPerSecond: number;
+  abuseStrikes: number;
+}
+
+/** One open socket of one seat, with its own command budget. */
+export class Peer {
+  readonly ws: WebSocket;
+  readonly playerId: string;
+  /** Cleared by every ping round; set again by the pong (or any frame) that proves the socket alive. */
+  alive = true;
+  private tokens: number;
+  private refilledAt: number;
+  private strikes = 0;
+  private strikesSince = 0;
+  private readonly limits: PeerLimits;
+
+  constructor(ws: WebSocket, playerId: string, limits: PeerLimits, now: number) {
+    this.ws = ws;
+    this.playerId = playerId;
+    this.limits = limits;
+    this.tokens = limits.commandsPerSecond;
+    this.refilledAt = now;
+  }
+
+  get open(): boolean {
+    return this.ws.readyState === WebSocket.OPEN;
+  }
+
+  send(bytes: Buffer | string): void {
+    if (this.ws.readyState !== WebSocket.OPEN) return;
+    if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+      this.ws.terminate();
+      return;
+    }
+    this.ws.send(bytes, { binary: false });
+  }
+
+  sendJson(frame: Record<string, unknown>): void {
+    this.send(JSON.stringify(frame));
+  }
+
+  close(code: number): void {
+    if (this.ws.readyState === WebSocket.OPEN || this.ws.readyState === WebSocket.CONNECTING)
+      this.ws.close(code);
+  }
+
+  /**
+   * Takes one command from a token bucket of `commandsPerSecond`. Answers "over" while the budget is
+   * spent and "abuse" once the socket kept sending past it for too long.
+   */
+  spend(now: number): 'ok' | 'over' | 'abuse' {
+    const rate = this.limits.commandsPerSecond;
+    this.tokens = Math.min(rate, this.tokens + ((now - this.refilledAt) * rate) / 1000);
+    this.refilledAt = now;
+    if (this.tokens >= 1) {
+      this.tokens -= 1;
+      return 'ok';
+    }
+    if (now - this.strikesSince > STRIKE_WINDOW_MS) {
+      this.strikes = 0;
+      this.strikesSince = now;
+    }
+    this.strikes += 1;
+    return this.strikes > this.limits.abuseStrikes ? 'abuse' : 'over';
+  }
+}

@@ -1,0 +1,31 @@
+import type { RoomSnapshot } from '../../engine/room';
+
+/**
+ * The "state" frame of one room revision, encoded once for every viewer. The snapshots of a revision
+ * differ only in `myVoteSubmitted`, so at most two encodings exist and sending to a player costs a lookup.
+ */
+export class StateFrame {
+  private readonly snapshot: RoomSnapshot;
+  private readonly encoded: [Buffer | null, Buffer | null] = [null, null];
+
+  constructor(snapshot: RoomSnapshot) {
+    this.snapshot = snapshot;
+  }
+
+  get revision(): number {
+    return this.snapshot.revision;
+  }
+
+  bytes(voted: boolean): Buffer {
+    const slot = voted ? 1 : 0;
+    const cached = this.encoded[slot];
+    if (cached) return cached;
+    const view =
+      'myVoteSubmitted' in this.snapshot ? { ...this.snapshot, myVoteSubmitted: voted } : this.snapshot;
+    const bytes = Buffer.from(JSON.stringify({ type: 'state', cloudProtocol: 1, ...view }));
+    this.encoded[slot] = bytes;
+    // Outside a vote round both viewers see the same bytes.
+    if (!('myVoteSubmitted' in this.snapshot)) this.encoded[1 - slot] = bytes;
+    return bytes;
+  }
+}

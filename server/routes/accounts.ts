@@ -1,0 +1,50 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyPluginAsync } from 'fastify';
+import { cleanAvatar, cleanName } from '../../engine/validators';
+import type { Config } from '../config';
+import { followAccount } from '../rooms/seating';
+import { limitedBy } from '../plugins/limits';
+import { errorReplies } from '../schemas/common';
+import { account, accountChange, newAccount, newAccountReply } from '../schemas/accounts';
+import { hashToken, newToken } from '../tokens';
+
+interface AccountBody {
+  name: unknown;
+  avatar: unknown;
+}
+
+const accounts: FastifyPluginAsync<{ config: Config; now: () => number }> = async (app, { config, now }) => {
+  app.post<{ Body: AccountBody }>(
+    '/accounts',
+    {
+      config: limitedBy(config.limits.accounts),
+      schema: { body: newAccount, response: { 201: newAccountReply, ...errorReplies } },
+    },
+    async (request, reply) => {
+      const name = cleanName(request.body.name);
+      const avatar = cleanAvatar(request.body.avatar);
+      const token = newToken();
+      const created = app.store.accounts.create(randomUUID(), hashToken(token), name, avatar, now());
+      return reply.code(201).send({ id: created.id, token });
+    },
+  );
+
+  app.put<{ Body: Partial<AccountBody> }>(
+    '/accounts/me',
+    {
+      config: limitedBy(config.limits.requests),
+      schema: { body: accountChange, response: { 200: account, ...errorReplies } },
+    },
+    async (request) => {
+      const current = app.auth.bearerAccount(request);
+      const name = request.body.name === undefined ? current.name : cleanName(request.body.name);
+      const avatar = request.body.avatar === undefined ? current.avatar : cleanAvatar(request.body.avatar);
+      app.store.accounts.update(current.id, name, avatar, now());
+      const updated = { ...current, name, avatar };
+      followAccount(app.seating, updated);
+      return updated;
+    },
+  );
+};
+
+export default accounts;

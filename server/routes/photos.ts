@@ -1,0 +1,66 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Config } from '../config';
+import { ServiceError } from '../errors';
+import { encodePhoto } from '../photos/encode';
+import { limitedBy } from '../plugins/limits';
+import { followAccount } from '../rooms/seating';
+import { photoReply } from '../schemas/accounts';
+import { errorReplies, PHOTO_ID_PATTERN } from '../schemas/common';
+import { newPhotoId } from '../tokens';
+
+const photoParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: PHOTO_ID_PATTERN } },
+} as const;
+
+const photos: FastifyPluginAsync<{ config: Config; now: () => number }> = async (app, { config, now }) => {
+  app.addContentTypeParser(
+    'image/jpeg',
+    { parseAs: 'buffer', bodyLimit: config.limits.photoBodyBytes },
+    (_request, body, done) => done(null, body),
+  );
+
+  app.put<{ Body: Buffer }>(
+    '/accounts/me/photo',
+    {
+      bodyLimit: config.limits.photoBodyBytes,
+      config: limitedBy(config.limits.requests),
+      schema: { response: { 200: photoReply, ...errorReplies } },
+      // The account is checked before two megabytes of body are read for it.
+      onRequest: async (request) => {
+        app.auth.bearerAccount(request);
+      },
+    },
+    async (request) => {
+      const account = app.auth.bearerAccount(request);
+      if (!Buffer.isBuffer(request.body) || request.body.length === 0) throw new ServiceError('photo');
+      const bytes = await encodePhoto(request.body, {
+        maxSide: config.limits.photoMaxSide,
+        storedSide: config.limits.photoStoredSide,
+      });
+      const photo = newPhotoId();
+      app.store.photos.attach(account.id, photo, bytes, now());
+      followAccount(app.seating, { ...account, photo });
+      return { photo };
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/photos/:id',
+    { config: limitedBy(config.limits.requests), schema: { params: photoParams } },
+    async (request, reply) => {
+      const bytes = app.store.photos.bytes(request.params.id);
+      if (!bytes) throw new ServiceError('not_found');
+      return reply
+        .type('image/jpeg')
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .header('Content-Security-Policy', "default-src 'none'")
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
+        .send(bytes);
+    },
+  );
+};
+
+export default photos;

@@ -1,0 +1,100 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+// Each entry moves the schema one version on; entries are never edited once released.
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE accounts (
+    id TEXT PRIMARY KEY,
+    token_hash BLOB NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    avatar INTEGER NOT NULL,
+    photo TEXT,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX accounts_photo ON accounts (photo);
+
+  CREATE TABLE photos (
+    id TEXT PRIMARY KEY,
+    account_id TEXT NOT NULL,
+    bytes BLOB NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE rooms (
+    code TEXT PRIMARY KEY,
+    host_account TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('open', 'closed', 'expired')),
+    state TEXT,
+    revision INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    idle_since INTEGER,
+    ended_at INTEGER
+  );
+  CREATE INDEX rooms_host ON rooms (host_account, status);
+  CREATE INDEX rooms_status ON rooms (status);
+
+  CREATE TABLE seats (
+    room_code TEXT NOT NULL,
+    player_id TEXT NOT NULL,
+    account_id TEXT NOT NULL,
+    role TEXT NOT NULL,
+    revoked INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (room_code, player_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX seats_account ON seats (account_id);
+
+  CREATE TABLE seat_tokens (
+    token_hash BLOB PRIMARY KEY,
+    room_code TEXT NOT NULL,
+    player_id TEXT NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX seat_tokens_seat ON seat_tokens (room_code, player_id);
+
+  CREATE TABLE tickets (
+    ticket_hash BLOB PRIMARY KEY,
+    room_code TEXT NOT NULL,
+    player_id TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX tickets_seat ON tickets (room_code, player_id);
+  CREATE INDEX tickets_expiry ON tickets (expires_at);
+
+  CREATE TABLE room_log (
+    room_code TEXT NOT NULL,
+    seq INTEGER NOT NULL,
+    entry TEXT NOT NULL,
+    PRIMARY KEY (room_code, seq)
+  ) WITHOUT ROWID;
+  `,
+];
+
+export type Db = Database.Database;
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > MIGRATIONS.length) {
+    throw new Error(`The data folder was written by a newer version (schema ${current})`);
+  }
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+/** Opens (and creates or upgrades) the service's database in `dataDir`. */
+export function openDatabase(dataDir: string, synchronous: 'NORMAL' | 'FULL'): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'zolvari.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma(`synchronous = ${synchronous}`);
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}

@@ -1,0 +1,34 @@
+import type { Db } from './database';
+
+export class PhotoStore {
+  private readonly bytesOf;
+  private readonly dropUnused;
+  readonly attach: (accountId: string, photoId: string, bytes: Buffer, now: number) => void;
+
+  constructor(db: Db) {
+    const insert = db.prepare<[string, string, Buffer, number]>(
+      'INSERT INTO photos (id, account_id, bytes, created_at) VALUES (?, ?, ?, ?)',
+    );
+    const point = db.prepare<[string, number, string]>(
+      'UPDATE accounts SET photo = ?, updated_at = ? WHERE id = ?',
+    );
+    this.attach = db.transaction((accountId: string, photoId: string, bytes: Buffer, now: number) => {
+      insert.run(photoId, accountId, bytes, now);
+      point.run(photoId, now, accountId);
+    });
+    this.bytesOf = db.prepare<[string], { bytes: Buffer }>('SELECT bytes FROM photos WHERE id = ?');
+    // A photo replaced by a newer one has left every live seat too (seats follow their account).
+    this.dropUnused = db.prepare(
+      'DELETE FROM photos WHERE NOT EXISTS (SELECT 1 FROM accounts WHERE accounts.photo = photos.id)',
+    );
+  }
+
+  bytes(id: string): Buffer | undefined {
+    return this.bytesOf.get(id)?.bytes;
+  }
+
+  /** Deletes photos that no account shows any more; returns how many. */
+  sweep(): number {
+    return this.dropUnused.run().changes;
+  }
+}

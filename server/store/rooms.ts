@@ -1,0 +1,261 @@
+import type { Db } from './database';
+
+export type RoomStatus = 'open' | 'closed' | 'expired';
+export type Role = 'host' | 'guest';
+
+export interface RoomRow {
+  code: string;
+  hostAccount: string;
+  status: RoomStatus;
+  /** The saved engine room as JSON text; null once an ended room was swept. */
+  state: string | null;
+  revision: number;
+  createdAt: number;
+  expiresAt: number;
+  /** Since when no player has been connected; null while someone is. */
+  idleSince: number | null;
+}
+
+export interface SeatRow {
+  roomCode: string;
+  playerId: string;
+  accountId: string;
+  role: Role;
+  revoked: boolean;
+}
+
+export interface TicketRow {
+  roomCode: string;
+  playerId: string;
+  expiresAt: number;
+}
+
+interface RawSeat {
+  roomCode: string;
+  playerId: string;
+  accountId: string;
+  role: Role;
+  revoked: number;
+}
+
+const ROOM_COLUMNS = `code, host_account AS hostAccount, status, state, revision, created_at AS createdAt,
+  expires_at AS expiresAt, idle_since AS idleSince`;
+const SEAT_COLUMNS = `seats.room_code AS roomCode, seats.player_id AS playerId, seats.account_id AS accountId,
+  seats.role AS role, seats.revoked AS revoked`;
+
+function seat(raw: RawSeat | undefined): SeatRow | undefined {
+  return raw && { ...raw, revoked: raw.revoked !== 0 };
+}
+
+/** Rooms, their seats, seat tokens, socket tickets and logs. Every write is one parameterised statement. */
+export class RoomStore {
+  private readonly db: Db;
+  private readonly statements;
+
+  constructor(db: Db) {
+    this.db = db;
+    this.statements = {
+      insertRoom: db.prepare<[string, string, string, number, number, number, number | null]>(
+        `INSERT OR IGNORE INTO rooms (code, host_account, status, state, revision, created_at, expires_at, idle_since)
+         VALUES (?, ?, 'open', ?, ?, ?, ?, ?)`,
+      ),
+      room: db.prepare<[string], RoomRow>(`SELECT ${ROOM_COLUMNS} FROM rooms WHERE code = ?`),
+      saveState: db.prepare<[string, number, string]>(
+        'UPDATE rooms SET state = ?, revision = ? WHERE code = ?',
+      ),
+      setIdle: db.prepare<[number | null, string]>('UPDATE rooms SET idle_since = ? WHERE code = ?'),
+      end: db.prepare<[string, number, string]>(
+        "UPDATE rooms SET status = ?, ended_at = ?, idle_since = NULL WHERE code = ? AND status = 'open'",
+      ),
+      hostedOpen: db.prepare<[string, number], { count: number }>(
+        `SELECT COUNT(*) AS count FROM rooms WHERE host_account = ? AND status = 'open' AND expires_at > ?`,
+      ),
+      appendLog: db.prepare<[string, string, string]>(
+        `INSERT INTO room_log (room_code, seq, entry)
+         SELECT ?, COALESCE(MAX(seq), 0) + 1, ? FROM room_log WHERE room_code = ?`,
+      ),
+      log: db.prepare<[string, number, number], { seq: number; entry: string }>(
+        'SELECT seq, entry FROM room_log WHERE room_code = ? AND seq > ? ORDER BY seq LIMIT ?',
+      ),
+      insertSeat: db.prepare<[string, string, string, string]>(
+        'INSERT INTO seats (room_code, player_id, account_id, role, revoked) VALUES (?, ?, ?, ?, 0)',
+      ),
+      insertToken: db.prepare<[Buffer, string, string]>(
+        'INSERT INTO seat_tokens (token_hash, room_code, player_id) VALUES (?, ?, ?)',
+      ),
+      setRevoked: db.prepare<[number, string, string]>(
+        'UPDATE seats SET revoked = ? WHERE room_code = ? AND player_id = ?',
+      ),
+      seatByToken: db.prepare<[Buffer], RawSeat>(
+        `SELECT ${SEAT_COLUMNS} FROM seat_tokens JOIN seats
+           ON seats.room_code = seat_tokens.room_code AND seats.player_id = seat_tokens.player_id
+         WHERE seat_tokens.token_hash = ?`,
+      ),
+      seatOfAccount: db.prepare<[string, string], RawSeat>(
+        `SELECT ${SEAT_COLUMNS} FROM seats WHERE room_code = ? AND account_id = ?`,
+      ),
+      seatsOfRoom: db.prepare<[string], RawSeat>(`SELECT ${SEAT_COLUMNS} FROM seats WHERE room_code = ?`),
+      openRoomsOfAccount: db.prepare<[string], { code: string }>(
+        `SELECT DISTINCT seats.room_code AS code FROM seats JOIN rooms ON rooms.code = seats.room_code
+         WHERE seats.account_id = ? AND rooms.status = 'open'`,
+      ),
+      insertTicket: db.prepare<[Buffer, string, string, number]>(
+        'INSERT INTO tickets (ticket_hash, room_code, player_id, expires_at) VALUES (?, ?, ?, ?)',
+      ),
+      liveTickets: db.prepare<[string, string, number], { count: number }>(
+        'SELECT COUNT(*) AS count FROM tickets WHERE room_code = ? AND player_id = ? AND expires_at > ?',
+      ),
+      takeTicket: db.prepare<[Buffer], TicketRow>(
+        `DELETE FROM tickets WHERE ticket_hash = ?
+         RETURNING room_code AS roomCode, player_id AS playerId, expires_at AS expiresAt`,
+      ),
+      dropSeatTickets: db.prepare<[string, string]>(
+        'DELETE FROM tickets WHERE room_code = ? AND player_id = ?',
+      ),
+      dueRooms: db.prepare<[number, number], { code: string }>(
+        `SELECT code FROM rooms WHERE status = 'open'
+           AND (expires_at <= ? OR (idle_since IS NOT NULL AND idle_since <= ?))`,
+      ),
+      unloadedIdle: db.prepare<[number]>(
+        "UPDATE rooms SET idle_since = ? WHERE status = 'open' AND idle_since IS NULL",
+      ),
+      purgeTickets: db.prepare<[number]>('DELETE FROM tickets WHERE expires_at <= ?'),
+      purgeEndedTickets: db.prepare(
+        "DELETE FROM tickets WHERE room_code IN (SELECT code FROM rooms WHERE status != 'open')",
+      ),
+      purgeEndedTokens: db.prepare(
+        "DELETE FROM seat_tokens WHERE room_code IN (SELECT code FROM rooms WHERE status != 'open')",
+      ),
+      purgeEndedSeats: db.prepare(
+        "DELETE FROM seats WHERE room_code IN (SELECT code FROM rooms WHERE status != 'open')",
+      ),
+      purgeEndedLogs: db.prepare(
+        "DELETE FROM room_log WHERE room_code IN (SELECT code FROM rooms WHERE status != 'open')",
+      ),
+      purgeEndedStates: db.prepare(
+        "UPDATE rooms SET state = NULL WHERE status != 'open' AND state IS NOT NULL",
+      ),
+      purgeTombstones: db.prepare<[number]>("DELETE FROM rooms WHERE status != 'open' AND ended_at <= ?"),
+    };
+  }
+
+  /** Runs `work` as one transaction: all of its writes land, or none. */
+  atomically<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
+  /** Inserts a new open room; false when the code is already taken. */
+  insertRoom(room: Omit<RoomRow, 'status' | 'state'> & { state: string }): boolean {
+    const { code, hostAccount, state, revision, createdAt, expiresAt, idleSince } = room;
+    return (
+      this.statements.insertRoom.run(
+        code,
+        hostAccount,
+        state,
+        revision,
+        createdAt,
+        expiresAt,
+        idleSince ?? null,
+      ).changes === 1
+    );
+  }
+
+  room(code: string): RoomRow | undefined {
+    return this.statements.room.get(code);
+  }
+
+  saveState(code: string, state: string, revision: number): void {
+    this.statements.saveState.run(state, revision, code);
+  }
+
+  setIdle(code: string, idleSince: number | null): void {
+    this.statements.setIdle.run(idleSince, code);
+  }
+
+  end(code: string, status: 'closed' | 'expired', now: number): void {
+    this.statements.end.run(status, now, code);
+  }
+
+  hostedOpenRooms(accountId: string, now: number): number {
+    return this.statements.hostedOpen.get(accountId, now)?.count ?? 0;
+  }
+
+  appendLog(code: string, entry: unknown): void {
+    this.statements.appendLog.run(code, JSON.stringify(entry), code);
+  }
+
+  log(code: string, after: number, limit: number): { seq: number; entry: unknown }[] {
+    return this.statements.log
+      .all(code, after, limit)
+      .map((row) => ({ seq: row.seq, entry: JSON.parse(row.entry) as unknown }));
+  }
+
+  insertSeat(code: string, playerId: string, accountId: string, role: Role): void {
+    this.statements.insertSeat.run(code, playerId, accountId, role);
+  }
+
+  insertToken(tokenHash: Buffer, code: string, playerId: string): void {
+    this.statements.insertToken.run(tokenHash, code, playerId);
+  }
+
+  setRevoked(code: string, playerId: string, revoked: boolean): void {
+    this.statements.setRevoked.run(revoked ? 1 : 0, code, playerId);
+    if (revoked) this.statements.dropSeatTickets.run(code, playerId);
+  }
+
+  seatByToken(tokenHash: Buffer): SeatRow | undefined {
+    return seat(this.statements.seatByToken.get(tokenHash));
+  }
+
+  seatOfAccount(code: string, accountId: string): SeatRow | undefined {
+    return seat(this.statements.seatOfAccount.get(code, accountId));
+  }
+
+  seats(code: string): SeatRow[] {
+    return this.statements.seatsOfRoom.all(code).map((raw) => seat(raw) as SeatRow);
+  }
+
+  openRoomsOf(accountId: string): string[] {
+    return this.statements.openRoomsOfAccount.all(accountId).map((row) => row.code);
+  }
+
+  insertTicket(ticketHash: Buffer, code: string, playerId: string, expiresAt: number): void {
+    this.statements.insertTicket.run(ticketHash, code, playerId, expiresAt);
+  }
+
+  liveTickets(code: string, playerId: string, now: number): number {
+    return this.statements.liveTickets.get(code, playerId, now)?.count ?? 0;
+  }
+
+  /** Removes the ticket and returns what it was for: a ticket can be taken once. */
+  takeTicket(ticketHash: Buffer): TicketRow | undefined {
+    return this.statements.takeTicket.get(ticketHash);
+  }
+
+  /** Open rooms whose life or idle time has run out. */
+  dueRooms(now: number, idleMs: number): string[] {
+    return this.statements.dueRooms.all(now, now - idleMs).map((row) => row.code);
+  }
+
+  /**
+   * After a start, nobody is connected to any room: rooms that a crash left marked as in use start
+   * their idle time now.
+   */
+  markAllIdle(now: number): void {
+    this.statements.unloadedIdle.run(now);
+  }
+
+  /** Drops the seats, tokens, tickets, logs and state of ended rooms, expired tickets and old tombstones. */
+  purge(now: number, tombstoneMs: number): void {
+    this.atomically(() => {
+      const s = this.statements;
+      s.purgeTickets.run(now);
+      s.purgeEndedTickets.run();
+      s.purgeEndedTokens.run();
+      s.purgeEndedSeats.run();
+      s.purgeEndedLogs.run();
+      s.purgeEndedStates.run();
+      s.purgeTombstones.run(now - tombstoneMs);
+    });
+  }
+}

@@ -1,0 +1,355 @@
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import WebSocket from 'ws';
+import { startServer } from '../app';
+import { loadConfig, type Config } from '../config';
+
+export interface Service {
+  url: string;
+  wsUrl: string;
+  app: FastifyInstance;
+  config: Config;
+  dataDir: string;
+  /** Every log line written so far. */
+  logs: string[];
+  /** Stops the service; the data folder is removed unless `keepData`. */
+  close(options?: { keepData?: boolean }): Promise<void>;
+}
+
+export interface StartOptions {
+  /** Reuse a data folder (a restart); a new temporary folder otherwise. */
+  dataDir?: string;
+  now?: () => number;
+}
+
+/** Starts the real service on an ephemeral port with its own data folder. */
+export async function startService(
+  env: Record<string, string> = {},
+  options: StartOptions = {},
+): Promise<Service> {
+  const dataDir = options.dataDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'zolvari-test-')));
+  const webDir = path.join(dataDir, 'no-web-app');
+  const config = loadConfig({
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    WEB_DIR: webDir,
+    LOG_LEVEL: 'warn',
+    ...env,
+  });
+  const logs: string[] = [];
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      logs.push(...chunk.toString().split('\n').filter(Boolean));
+      done();
+    },
+  });
+  const { app, url } = await startServer(config, { logStream, now: options.now });
+  return {
+    url,
+    wsUrl: url.replace(/^http/, 'ws'),
+    app,
+    config,
+    dataDir,
+    logs,
+    async close({ keepData = false } = {}) {
+      await app.close();
+      if (!keepData) await fs.rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer<T = Record<string, unknown>> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+export interface RequestOptions {
+  method?: string;
+  data?: unknown;
+  /** Bearer token. */
+  token?: string;
+  /** "X-Account-Token". */
+  account?: string;
+  headers?: Record<string, string>;
+  /** A raw body sent as it is. */
+  raw?: Buffer | string;
+}
+
+/** One request over real HTTP; the answer's body is parsed as JSON when it is JSON. */
+export async function call<T = Record<string, unknown>>(
+  service: Service,
+  route: string,
+  options: RequestOptions = {},
+): Promise<Answer<T>> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.data !== undefined) headers['content-type'] ??= 'application/json';
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  if (options.account) headers['x-account-token'] = options.account;
+  const raw =
+    typeof options.raw === 'string' || options.raw === undefined ? options.raw : new Uint8Array(options.raw);
+  const body = raw ?? (options.data === undefined ? undefined : JSON.stringify(options.data));
+  const response = await fetch(service.url + route, { method: options.method ?? 'GET', headers, body });
+  const text = await response.text();
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // not JSON: the text itself
+  }
+  return { status: response.status, body: parsed as T, headers: response.headers };
+}
+
+export interface AccountGrant {
+  id: string;
+  token: string;
+}
+
+export interface SeatGrant {
+  code: string;
+  token: string;
+  playerId: string;
+  role: string;
+  expiresAt: number;
+}
+
+export async function newAccount(service: Service, name: string, avatar = 0): Promise<AccountGrant> {
+  const answer = await call<AccountGrant>(service, '/v1/accounts', {
+    method: 'POST',
+    data: { name, avatar },
+  });
+  if (answer.status !== 201) throw new Error(`account: ${answer.status} ${JSON.stringify(answer.body)}`);
+  return answer.body;
+}
+
+export async function hostRoom(service: Service, account: AccountGrant, rule = 'points'): Promise<SeatGrant> {
+  const answer = await call<SeatGrant>(service, '/v1/rooms', {
+    method: 'POST',
+    account: account.token,
+    data: { rule },
+  });
+  if (answer.status !== 201) throw new Error(`host: ${answer.status} ${JSON.stringify(answer.body)}`);
+  return answer.body;
+}
+
+export async function joinRoom(service: Service, account: AccountGrant, code: string): Promise<SeatGrant> {
+  const answer = await call<SeatGrant>(service, `/v1/rooms/${code}/join`, {
+    method: 'POST',
+    account: account.token,
+    data: {},
+  });
+  if (answer.status !== 200) throw new Error(`join: ${answer.status} ${JSON.stringify(answer.body)}`);
+  return answer.body;
+}
+
+export async function ticketFor(service: Service, seat: SeatGrant): Promise<string> {
+  const answer = await call<{ ticket: string }>(service, `/v1/rooms/${seat.code}/tickets`, {
+    method: 'POST',
+    token: seat.token,
+  });
+  if (answer.status !== 200) throw new Error(`ticket: ${answer.status} ${JSON.stringify(answer.body)}`);
+  return answer.body.ticket;
+}
+
+export type Frame = Record<string, unknown> & { type: string };
+
+/** A state frame as the tests read it. */
+export type State = Frame & {
+  revision: number;
+  phase: string;
+  round: number;
+  hostId: string;
+  roundId: string | null;
+  mode?: string;
+  players: {
+    id: string;
+    name: string;
+    online: boolean;
+    avatar: number;
+    photo: string | null;
+    score: number;
+  }[];
+  poker?: Record<string, unknown> & { revision: number; phase: string; activeId: string; remaining: number };
+  croc?: Record<string, unknown> & {
+    revision: number;
+    phase: string;
+    activeId: string;
+    pressed: { tooth: number }[];
+  };
+};
+
+const WAIT_MS = 5000;
+
+/** A real WebSocket client of the room socket that keeps every frame it got, in order. */
+export class Client {
+  readonly ws: WebSocket;
+  readonly frames: Frame[] = [];
+  readonly texts: string[] = [];
+  readonly closed: Promise<{ code: number; reason: string }>;
+  private cursor = 0;
+  private waiters: (() => void)[] = [];
+
+  constructor(ws: WebSocket) {
+    this.ws = ws;
+    ws.on('message', (data, isBinary) => {
+      const text = data.toString();
+      this.texts.push(text);
+      if (!isBinary && text !== 'pong') this.frames.push(JSON.parse(text) as Frame);
+      this.wake();
+    });
+    this.closed = new Promise((resolve) => {
+      ws.on('close', (code, reason) => {
+        resolve({ code, reason: reason.toString() });
+        this.wake();
+      });
+    });
+  }
+
+  private wake(): void {
+    const waiters = this.waiters;
+    this.waiters = [];
+    for (const waiter of waiters) waiter();
+  }
+
+  /** The latest state frame received. */
+  get state(): State {
+    const states = this.frames.filter((frame) => frame.type === 'state');
+    if (states.length === 0) throw new Error('no state frame yet');
+    return states[states.length - 1] as State;
+  }
+
+  /** Waits for the next frame (after those already read) that matches. */
+  async next(match: (frame: Frame) => boolean = () => true, timeoutMs = WAIT_MS): Promise<Frame> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      while (this.cursor < this.frames.length) {
+        const frame = this.frames[this.cursor++];
+        if (match(frame)) return frame;
+      }
+      if (this.ws.readyState === WebSocket.CLOSED) throw new Error('socket closed while waiting for a frame');
+      const left = deadline - Date.now();
+      if (left <= 0) throw new Error(`no matching frame within ${timeoutMs} ms`);
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, left);
+        this.waiters.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    }
+  }
+
+  /** Waits for a state frame that matches. */
+  async nextState(match: (state: State) => boolean = () => true, timeoutMs = WAIT_MS): Promise<State> {
+    return (await this.next((frame) => frame.type === 'state' && match(frame as State), timeoutMs)) as State;
+  }
+
+  /** Sends a command built on the latest state and waits for its "ack" or "error". */
+  async command(action: string, fields: Record<string, unknown> = {}, roomRevision?: number): Promise<Frame> {
+    const id = randomUUID().replace(/-/g, '');
+    this.ws.send(
+      JSON.stringify({
+        protocol: 1,
+        id,
+        action,
+        roomRevision: roomRevision ?? this.state.revision,
+        ...fields,
+      }),
+    );
+    return this.reply(id);
+  }
+
+  /** Waits for the "ack" or "error" of the frame with this id, wherever it is. */
+  async reply(id: string, timeoutMs = WAIT_MS): Promise<Frame> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const found = this.frames.find(
+        (frame) => frame.id === id && (frame.type === 'ack' || frame.type === 'error'),
+      );
+      if (found) return found;
+      if (this.ws.readyState === WebSocket.CLOSED) throw new Error('socket closed while waiting for a reply');
+      const left = deadline - Date.now();
+      if (left <= 0) throw new Error(`no reply to ${id} within ${timeoutMs} ms`);
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, left);
+        this.waiters.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    }
+  }
+
+  send(data: string | Buffer): void {
+    this.ws.send(data);
+  }
+
+  close(): Promise<{ code: number; reason: string }> {
+    this.ws.close();
+    return this.closed;
+  }
+}
+
+/** Opens the room socket with a ticket, as the app does. Rejects with the HTTP status of a refusal. */
+export function openSocket(
+  service: Service,
+  code: string,
+  protocols: string[],
+  headers: Record<string, string> = {},
+): Promise<Client> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`${service.wsUrl}/v1/rooms/${code}/ws`, protocols, { headers });
+    const client = new Client(ws);
+    ws.once('open', () => resolve(client));
+    ws.once('unexpected-response', (_request, response) => {
+      let body = '';
+      response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      response.on('end', () =>
+        reject(
+          Object.assign(new Error(`refused ${response.statusCode}`), { status: response.statusCode, body }),
+        ),
+      );
+    });
+    ws.once('error', (error) => reject(error));
+  });
+}
+
+/** A new ticket and an open socket for the seat; resolves once its first state frame arrived. */
+export async function connect(service: Service, seat: SeatGrant): Promise<Client> {
+  const ticket = await ticketFor(service, seat);
+  const client = await openSocket(service, seat.code, ['zolvari.v1', `ticket.${ticket}`]);
+  await client.nextState();
+  return client;
+}
+
+/** A room with a connected host and guests, each seated through the real endpoints. */
+export async function tableOf(service: Service, names: string[]) {
+  const accounts = await Promise.all(names.map((name, i) => newAccount(service, name, i % 12)));
+  const hostSeat = await hostRoom(service, accounts[0]);
+  const seats = [hostSeat];
+  for (const account of accounts.slice(1)) seats.push(await joinRoom(service, account, hostSeat.code));
+  const clients: Client[] = [];
+  for (const seat of seats) clients.push(await connect(service, seat));
+  // Everyone has seen everyone connected.
+  const last = clients[clients.length - 1].state.revision;
+  await eventually(() => clients.every((client) => client.state.revision >= last));
+  return { code: hostSeat.code, accounts, seats, clients };
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Waits until `check` holds (polling), or fails after `timeoutMs`. */
+export async function eventually(check: () => boolean, timeoutMs = WAIT_MS): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`condition not met within ${timeoutMs} ms`);
+    await sleep(10);
+  }
+}
