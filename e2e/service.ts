@@ -41,9 +41,12 @@ async function waitForHealth(url: string, child: ChildProcess, timeoutMs: number
   throw new Error('room service did not become healthy');
 }
 
-/** Starts the real room service as a child process serving the exported web app from dist/. */
+/**
+ * Starts the real room service as a child process serving the exported web app: dist/, or dist-test/ with the
+ * test hooks compiled in (`npm run web:export -- --test`).
+ */
 export async function startService(
-  options: { dataDir?: string; port?: number; env?: Record<string, string> } = {},
+  options: { dataDir?: string; port?: number; env?: Record<string, string>; testHooks?: boolean } = {},
 ): Promise<RunningService> {
   const port = options.port ?? (await freePort());
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'zolvari-e2e-'));
@@ -56,7 +59,7 @@ export async function startService(
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       PUBLIC_URL: url,
-      WEB_DIR: join(root, 'dist'),
+      WEB_DIR: join(root, options.testHooks ? 'dist-test' : 'dist'),
       LOG_LEVEL: 'warn',
       ...options.env,
     },

@@ -1,4 +1,6 @@
-// Exports the web app into dist/ unless dist/ already holds an export of exactly these sources.
+// Exports the web app unless the output folder already holds an export of exactly these sources.
+// `--test` builds the variant for browser tests into dist-test/, with test-only hooks (fixed decks and
+// traps) compiled in; the production export in dist/ never contains them.
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -7,7 +9,6 @@ import { join, relative } from 'node:path';
 const root = join(__dirname, '..');
 const SOURCE_DIRS = ['routes', 'engine', 'online', 'identity', 'settings', 'ui', 'poker', 'croc', 'rooms', 'assets'];
 const SOURCE_FILES = ['app.json', 'babel.config.js', 'package-lock.json', 'tsconfig.json'];
-const STAMP = join(root, 'dist', '.source-hash');
 
 function* walk(dir: string): Generator<string> {
   if (!existsSync(dir)) return;
@@ -28,19 +29,28 @@ export function sourceHash(): string {
   return hash.digest('hex');
 }
 
-export function ensureWebApp(): void {
-  const want = sourceHash();
-  if (existsSync(STAMP) && readFileSync(STAMP, 'utf8') === want && existsSync(join(root, 'dist', 'index.html'))) {
-    return;
-  }
-  console.log('Exporting the web app…');
-  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (run.status !== 0) throw new Error(`web export failed with status ${run.status}`);
-  writeFileSync(STAMP, want);
+export function webAppDir(testHooks = false): string {
+  return join(root, testHooks ? 'dist-test' : 'dist');
 }
 
-if (require.main === module) ensureWebApp();
+export function ensureWebApp(testHooks = false): void {
+  const out = webAppDir(testHooks);
+  const stamp = join(out, '.source-hash');
+  const want = sourceHash();
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === want && existsSync(join(out, 'index.html'))) {
+    return;
+  }
+  console.log(`Exporting the web app${testHooks ? ' with test hooks' : ''}…`);
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  if (testHooks) env.EXPO_PUBLIC_TEST_HOOKS = '1';
+  else delete env.EXPO_PUBLIC_TEST_HOOKS;
+  const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env,
+  });
+  if (run.status !== 0) throw new Error(`web export failed with status ${run.status}`);
+  writeFileSync(stamp, want);
+}
+
+if (require.main === module) ensureWebApp(process.argv.includes('--test'));
