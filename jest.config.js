@@ -5,6 +5,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       resolver: 'react-native-worklets/jest/resolver',
+      setupFiles: ['react-native-gesture-handler/jestSetup'],
       testMatch: ['<rootDir>/{online,identity,settings,ui,poker,croc,rooms,routes}/**/*.test.{ts,tsx}'],
     },
     {

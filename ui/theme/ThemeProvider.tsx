@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+
+import { useSettings } from '../../settings/SettingsProvider';
+
+import { ColorsContext } from './colorsContext';
+import { palettes } from './palettes';
+import { pickScheme } from './scheme';
+
+export { useColors } from './colorsContext';
+
+/** Hands down the palette of the appearance setting, following the device's scheme under "system". */
+export function ThemeProvider({ children }: { children: ReactNode }) {
+  const { settings } = useSettings();
+  const device = useColorScheme();
+  const palette = palettes[pickScheme(settings.appearance, device)];
+  return <ColorsContext.Provider value={palette}>{children}</ColorsContext.Provider>;
+}

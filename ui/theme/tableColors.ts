@@ -1,0 +1,20 @@
+/** Colours of the game table, the same in both appearances. */
+export const table = {
+  felt: ['#2f8a63', '#1d6b4b', '#114431'],
+  feltLine: 'rgba(225,255,236,0.16)',
+  rail: ['#8a5a36', '#5c3920', '#2f1c0f'],
+  railEdge: '#1c1009',
+  brass: '#d8b26a',
+  cardFace: ['#ffffff', '#f6f1e6'],
+  cardRed: '#d0263a',
+  cardBlack: '#1d1f2b',
+  back: ['#2c4fb3', '#1a3480'],
+  backLattice: 'rgba(255,255,255,0.22)',
+  gold: ['#ffe18a', '#f6b73c', '#d8871a'],
+  goldInk: '#4a2600',
+  blue: ['#7fc4ff', '#3b82f6', '#2459c9'],
+  active: '#ffd55a',
+  rose: '#ff8fa8',
+  offline: '#ff9d8a',
+  ink: '#0c1020',
+} as const;
