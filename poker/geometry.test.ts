@@ -1,0 +1,199 @@
+import { bowlBox, tableGeometry, tableRail, type Point, type Size, type TableGeometry } from './geometry';
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const boxAt = (at: Point, size: Size): Box => ({
+  left: at.x - size.w / 2,
+  top: at.y - size.h / 2,
+  right: at.x + size.w / 2,
+  bottom: at.y + size.h / 2,
+});
+
+const boxesMeet = (a: Box, b: Box) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/** Distance from a point to the nearest point of a box (0 inside it). */
+const gapToBox = (p: Point, b: Box) =>
+  Math.hypot(p.x - Math.min(b.right, Math.max(b.left, p.x)), p.y - Math.min(b.bottom, Math.max(b.top, p.y)));
+
+function piles(g: TableGeometry): Record<string, Box> {
+  return {
+    main: boxAt(g.main, g.card),
+    deck: boxAt(g.deck, g.side),
+    discard: boxAt(g.discard, g.side),
+    bowl: boxAt(g.bowl, bowlBox(g)),
+  };
+}
+
+/** Every fault of a geometry: overlapping seats, a seat on a pile, overlapping piles, anything off the arena. */
+function faults(g: TableGeometry): string[] {
+  const found: string[] = [];
+  const r = g.seat / 2;
+  const within = (b: Box) => b.left >= 0 && b.top >= 0 && b.right <= g.width && b.bottom <= g.height;
+  const onTable = piles(g);
+  g.seats.forEach((seat, i) => {
+    if (!within(boxAt(seat, { w: g.seat, h: g.seat }))) found.push(`seat ${i} off the arena`);
+    g.seats.slice(i + 1).forEach((other, k) => {
+      if (Math.hypot(seat.x - other.x, seat.y - other.y) < g.seat) found.push(`seats ${i} and ${i + k + 1}`);
+    });
+    for (const [name, pile] of Object.entries(onTable)) {
+      if (gapToBox(seat, pile) < r) found.push(`seat ${i} on the ${name}`);
+    }
+  });
+  const names = Object.keys(onTable);
+  names.forEach((a, i) =>
+    names.slice(i + 1).forEach((b) => {
+      if (boxesMeet(onTable[a], onTable[b])) found.push(`${a} on the ${b}`);
+    }),
+  );
+  for (const [name, pile] of Object.entries(onTable)) if (!within(pile)) found.push(`${name} off the arena`);
+  // The rail's side is drawn 0.7 rail widths below the top, so the table's lowest edge lies that much lower.
+  const rail = tableRail(g);
+  const top = { left: g.center.x - rail.rx, right: g.center.x + rail.rx, top: g.center.y - rail.ry };
+  if (!within({ ...top, bottom: g.center.y + rail.ry + 0.7 * rail.width }))
+    found.push('table top off the arena');
+  return found;
+}
+
+const PLAYER_COUNTS = [2, 3, 4, 5, 6, 7, 8];
+
+// The window sizes the layout classes are defined by.
+const WINDOWS: [number, number][] = [
+  [390, 844],
+  [844, 390],
+  [640, 360],
+  [599, 900],
+  [600, 900],
+  [768, 1024],
+  [1000, 599],
+  [1000, 600],
+  [1024, 768],
+  [1440, 900],
+];
+
+/**
+ * The arena a poker table leaves in such a window, with the side panel beside the table from a ratio of 1.15
+ * and below it otherwise; the fixed heights are those of the top bar (48), the status display (46), the turn
+ * strip (about 50), the dock (about 200) and the gaps, without safe-area insets.
+ */
+function arenaIn(width: number, height: number): [number, number] {
+  if (width / height >= 1.15) {
+    const side = Math.min(400, Math.max(300, 0.36 * width));
+    return [width - side - 36, height - 72];
+  }
+  const gutter = width < 600 ? 16 : width < 840 ? 24 : 32;
+  return [Math.min(760, width - 1.5 * gutter), Math.max(220, height - 392)];
+}
+
+const round = (value: number) => Math.round(value * 100) / 100;
+const rounded = (p: Point) => ({ x: round(p.x), y: round(p.y) });
+
+describe('tableGeometry', () => {
+  it('lays out a 360 × 400 arena for four players', () => {
+    const g = tableGeometry(360, 400, 4);
+    expect({ seat: g.seat, rx: round(g.rx), ry: round(g.ry) }).toEqual({ seat: 54, rx: 146.52, ry: 148.52 });
+    expect({ rx: round(g.felt.rx), ry: round(g.felt.ry) }).toEqual({ rx: 126.01, ry: 124.76 });
+    expect({ w: round(g.card.w), h: round(g.card.h) }).toEqual({ w: 70.56, h: 100.2 });
+    expect({ w: round(g.side.w), h: round(g.side.h) }).toEqual({ w: 50.81, h: 72.14 });
+    expect([g.main, g.deck, g.discard, g.bowl].map(rounded)).toEqual([
+      { x: 180, y: 200 },
+      { x: 109.31, y: 200 },
+      { x: 250.69, y: 178.36 },
+      { x: 250.69, y: 234.63 },
+    ]);
+    expect(g.seats.map(rounded)).toEqual([
+      { x: 180, y: 348.52 },
+      { x: 33.48, y: 200 },
+      { x: 180, y: 51.48 },
+      { x: 326.52, y: 200 },
+    ]);
+    expect(g.compact).toBe(false);
+  });
+
+  it.each([
+    // width, height, players, rx, ry, card width, compact
+    [800, 300, 6, 182.17, 104.1, 54.22, true],
+    [300, 600, 3, 122.1, 174.43, 58.8, false],
+    // seat and card clamped at their largest and smallest
+    [1000, 1000, 8, 452.88, 434.88, 136, false],
+    [220, 220, 2, 82.72, 64.72, 52, true],
+  ])('bounds the seat ellipse of %p × %p (%p players)', (width, height, players, rx, ry, cardW, compact) => {
+    const g = tableGeometry(width, height, players);
+    expect(g.rx).toBeCloseTo(rx, 1);
+    expect(g.ry).toBeCloseTo(ry, 1);
+    expect(g.card.w).toBeCloseTo(cardW, 1);
+    expect(g.compact).toBe(compact);
+    expect(g.rx / g.ry).toBeLessThanOrEqual(1.75 + 1e-9);
+    expect(g.rx / g.ry).toBeGreaterThanOrEqual(0.7 - 1e-9);
+  });
+
+  it('puts the seats bottom, left, top, right in seat order', () => {
+    const { center, seats } = tableGeometry(500, 500, 4);
+    expect(seats[0].y).toBeGreaterThan(center.y);
+    expect(seats[1].x).toBeLessThan(center.x);
+    expect(seats[2].y).toBeLessThan(center.y);
+    expect(seats[3].x).toBeGreaterThan(center.x);
+  });
+
+  it('seats three players at the bottom, upper left and upper right', () => {
+    const { center, seats } = tableGeometry(300, 600, 3);
+    expect(seats[0].x).toBeCloseTo(center.x);
+    expect(seats[1].x).toBeLessThan(center.x);
+    expect(seats[1].y).toBeLessThan(center.y);
+    expect(seats[2].x).toBeGreaterThan(center.x);
+    expect(seats[2].y).toBeLessThan(center.y);
+  });
+
+  it('faces two players across the table', () => {
+    const { center, seats, ry } = tableGeometry(390, 500, 2);
+    expect(seats.map(rounded)).toEqual([
+      rounded({ x: center.x, y: center.y + ry }),
+      rounded({ x: center.x, y: center.y - ry }),
+    ]);
+  });
+
+  it.each(PLAYER_COUNTS)('gives one seat per player (%p)', (players) => {
+    expect(tableGeometry(600, 500, players).seats).toHaveLength(players);
+  });
+
+  const windowCases = WINDOWS.flatMap(([w, h]) => PLAYER_COUNTS.map((n) => [w, h, n] as const));
+
+  it.each(windowCases)(
+    'keeps seats and piles apart on a %p × %p arena with %p players',
+    (width, height, players) => {
+      expect(faults(tableGeometry(width, height, players))).toEqual([]);
+    },
+  );
+
+  it.each(windowCases)(
+    'keeps seats and piles apart in the arena of a %p × %p window with %p players',
+    (w, h, players) => {
+      const [width, height] = arenaIn(w, h);
+      expect(faults(tableGeometry(width, height, players))).toEqual([]);
+    },
+  );
+
+  it('finds the fault when seats crowd the piles', () => {
+    // Proves the check can fail: a 220-high strip is the smallest arena, and eight seats reach the piles.
+    expect(faults(tableGeometry(300, 220, 8))).not.toEqual([]);
+  });
+});
+
+describe('tableRail', () => {
+  it.each([
+    // felt half-axes decide the rail: 9% of the shorter one, between 10 and 22
+    [360, 400, 11.23],
+    [220, 220, 10],
+    [1440, 900, 22],
+  ])('gives a %p × %p table a rail of %p', (width, height, rail) => {
+    const g = tableGeometry(width, height, 4);
+    const r = tableRail(g);
+    expect(round(r.width)).toBe(rail);
+    expect([r.rx - g.felt.rx, r.ry - g.felt.ry].map(round)).toEqual([rail, rail]);
+  });
+});
