@@ -1,0 +1,108 @@
+import type { PokerPlayer } from '../../engine/pokerTypes';
+import { fmt } from '../../settings/fmt';
+import type { Strings } from '../../settings/localization';
+
+import type { SeatInfo } from '../seatInfo';
+
+/** "active": must act now; "target": their Q may be stolen now; "resting": the game has ended. */
+export type SeatMode = 'active' | 'target' | 'idle' | 'resting';
+
+export const lit = (mode: SeatMode) => mode === 'active' || mode === 'target';
+
+/** Stacking among the seats: the actor above the targets, the targets above everyone else. */
+export function seatLayer(mode: SeatMode): number {
+  return mode === 'active' ? 3 : mode === 'target' ? 2 : 1;
+}
+
+const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+
+export interface SeatPlace {
+  /** The seat box's top-left corner in the arena. */
+  left: number;
+  top: number;
+  /** Seat diameter S. */
+  size: number;
+  cx: number;
+  arenaWidth: number;
+}
+
+export function seatPlace(center: { x: number; y: number }, size: number, arenaWidth: number): SeatPlace {
+  return { left: center.x - size / 2, top: center.y - size / 2, size, cx: center.x, arenaWidth };
+}
+
+/**
+ * The left offset, from the seat box's left edge, of an element `width` wide: centred under the seat but
+ * kept inside the arena; when it cannot fit, its left end stays inside.
+ */
+export function clampLeft(place: SeatPlace, width: number): number {
+  const { cx, size, arenaWidth } = place;
+  return Math.max(-cx + size / 2, Math.min((size - width) / 2, arenaWidth - cx + size / 2 - width));
+}
+
+export const plateWidth = (size: number) => clamp(1.55 * size, 64, 104);
+
+/** The plate's top below the seat box's top; the active seat is enlarged, so its plate sits lower. */
+export const plateTop = (size: number, active: boolean) => (active ? 1.1 : 1.02) * size;
+
+/** Held mini cards are at least 18 wide. */
+export const heldCardWidth = (size: number) => Math.max(18, 0.36 * size);
+
+// Too close to the arena's top, a bubble above the seat would be cut off.
+const ROOM_ABOVE = 34;
+const TAIL_WIDTH = 12;
+
+export interface BubbleLayout {
+  below: boolean;
+  width: number;
+  left: number;
+  /** The tail's left edge inside the bubble. */
+  tailLeft: number;
+  /** Above: the distance from the seat box's bottom to the bubble's bottom; below: from its top to the bubble's top. */
+  offset: number;
+}
+
+export function bubbleLayout(place: SeatPlace, text: string): BubbleLayout {
+  const { size } = place;
+  const below = place.top < ROOM_ABOVE;
+  const width = Math.max(1.9 * size, 13 * [...text].length + 28);
+  const left = clampLeft(place, width);
+  return {
+    below,
+    width,
+    left,
+    tailLeft: clamp(size / 2 - left - TAIL_WIDTH / 2, 10, width - 22),
+    offset: below ? 1.1 * size + 26 : size + 0.16 * size,
+  };
+}
+
+/** The bubble's text: the status word for the actor, the steal prompt on a target, nothing otherwise. */
+export function bubbleText(
+  mode: SeatMode,
+  name: string,
+  status: string | undefined,
+  s: Strings,
+): string | null {
+  if (mode === 'active') return status || null;
+  if (mode === 'target') return fmt(s.poker.steal, { name });
+  return null;
+}
+
+/** What a screen reader says for a seat that is not a steal target. */
+export function seatLabel(
+  info: SeatInfo,
+  hand: Pick<PokerPlayer, 'q' | 'joker'>,
+  mode: SeatMode,
+  status: string | undefined,
+  s: Strings,
+): string {
+  return [
+    info.name,
+    info.you ? s.ui.you : '',
+    mode === 'active' ? (status ?? '') : '',
+    hand.q ? s.poker.heldQ : '',
+    hand.joker ? s.poker.heldJoker : '',
+    info.online ? '' : s.app.offline,
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
+}
