@@ -20,8 +20,10 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // fast-check and similar libraries are documented as default imports with members.
+      'import/no-named-as-default-member': 'off',
     },
   },
   prettier,
-  { ignores: ['dist/*', 'data/*', '.expo/*', 'node_modules/*', 'e2e/.out/*', 'e2e/shots/*'] },
+  { ignores: ['dist/*', 'dist-test/*', 'data/*', '.expo/*', 'node_modules/*', 'e2e/.out/*', 'e2e/shots/*'] },
 ]);

@@ -2,4 +2,4 @@
 import { ensureWebApp } from './webApp';
 
 ensureWebApp();
-require('../server/main');
+void import('../server/main');
