@@ -1,5 +1,138 @@
-import { Stack } from 'expo-router';
+import '../ui/cryptoSetup';
+// The browser-back guard of the game screens must be listening before the router is.
+import '../ui/useGuardedExitBack';
+
+import { Stack, type NativeStackNavigationOptions } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AccountProvider, useAccount } from '../identity/AccountProvider';
+import { OnlineProvider } from '../online/OnlineProvider';
+import { SettingsProvider, useSettings } from '../settings/SettingsProvider';
+import { OverlayProvider } from '../ui/overlay/OverlayProvider';
+import { ThemeProvider, useColors } from '../ui/theme/ThemeProvider';
+import { Welcome } from '../ui/Welcome';
+
+// Held until both stores have loaded; a platform without a splash screen simply says no.
+function holdSplash(): void {
+  try {
+    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  } catch {
+    // nothing to hold
+  }
+}
+
+function releaseSplash(): void {
+  try {
+    SplashScreen.hideAsync().catch(() => undefined);
+  } catch {
+    // nothing to release
+  }
+}
+
+holdSplash();
+
+export const unstable_settings = { initialRouteName: '(tabs)' };
+
+// The three play screens are left only through their own guarded exit.
+const GAME: NativeStackNavigationOptions = {
+  animation: 'fade',
+  gestureEnabled: false,
+  fullScreenGestureEnabled: false,
+};
+
+const PRESENTATION: Readonly<Record<string, NativeStackNavigationOptions>> = {
+  '(tabs)': { animation: 'fade' },
+  'play/poker': GAME,
+  'play/croc': GAME,
+  'room/[code]': GAME,
+  scan: { presentation: 'modal', animation: 'slide_from_bottom' },
+};
+
+const DEFAULT_PRESENTATION: NativeStackNavigationOptions = { animation: 'slide_from_right' };
+
+function Routes() {
+  const colors = useColors();
+  return (
+    <Stack
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        contentStyle: { backgroundColor: colors.bg },
+        ...(PRESENTATION[route.name] ?? DEFAULT_PRESENTATION),
+      })}
+    />
+  );
+}
+
+/** The status bar's content and the window's own background follow the palette. */
+function WindowColors() {
+  const colors = useColors();
+  useEffect(() => {
+    SystemUI.setBackgroundColorAsync(colors.bg).catch(() => undefined);
+  }, [colors.bg]);
+  return <StatusBar style={colors.scheme === 'dark' ? 'light' : 'dark'} />;
+}
+
+/** The start-up gate: nothing until both stores are read, then Welcome until the profile has a photo. */
+function App() {
+  const settings = useSettings();
+  const account = useAccount();
+  const ready = settings.ready && account.ready;
+  const hasPhoto = Boolean(account.profile?.photoUri);
+  // Once open the gate stays open for the life of the process.
+  const [open, setOpen] = useState(false);
+  if (ready && hasPhoto && !open) setOpen(true);
+
+  useEffect(() => {
+    if (ready) releaseSplash();
+  }, [ready]);
+
+  if (!ready) return null;
+  return (
+    <OverlayProvider>
+      <WindowColors />
+      {open ? (
+        <OnlineProvider>
+          <Routes />
+        </OnlineProvider>
+      ) : (
+        <Welcome />
+      )}
+    </OverlayProvider>
+  );
+}
+
+/** The window's gesture root, on the palette's background. */
+function Themed({ children }: { children: ReactNode }) {
+  const colors = useColors();
+  return (
+    <GestureHandlerRootView style={[styles.fill, { backgroundColor: colors.bg }]}>
+      {children}
+    </GestureHandlerRootView>
+  );
+}
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SettingsProvider>
+        <ThemeProvider>
+          <AccountProvider>
+            <Themed>
+              <App />
+            </Themed>
+          </AccountProvider>
+        </ThemeProvider>
+      </SettingsProvider>
+    </SafeAreaProvider>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
