@@ -1,0 +1,283 @@
+import sharp from 'sharp';
+
+import { freePort, removeDataDir, startService, type RunningService } from '../e2e/service';
+import type { SecureEntries } from '../online/secureStore';
+import { useNodeNetwork } from '../online/testing/nodeNetwork';
+import { ACCOUNT_KEY, type AccountRecord } from './accountRecord';
+import { AccountStore } from './accountStore';
+import { sendPhoto } from './photo';
+
+// The browser's photo files: the JPEG travels as a data URL, which Node's fetch reads like a browser does.
+jest.mock('./photoFiles', () => jest.requireActual('./photoFiles.web'));
+
+jest.setTimeout(60_000);
+
+let service: RunningService;
+let sent: { method: string; path: string }[] = [];
+let firstPhoto: string;
+let secondPhoto: string;
+
+async function jpeg(background: string): Promise<string> {
+  const bytes = await sharp({ create: { width: 360, height: 360, channels: 3, background } })
+    .jpeg({ quality: 82 })
+    .toBuffer();
+  return `data:image/jpeg;base64,${bytes.toString('base64')}`;
+}
+
+beforeAll(async () => {
+  useNodeNetwork();
+  const nodeFetch = globalThis.fetch;
+  globalThis.fetch = ((input: string | URL | Request, init?: RequestInit) => {
+    const url = String(input);
+    if (!url.startsWith('data:')) sent.push({ method: init?.method ?? 'GET', path: new URL(url).pathname });
+    return nodeFetch(input, init);
+  }) as typeof fetch;
+  [service, firstPhoto, secondPhoto] = await Promise.all([startService(), jpeg('#e07a5f'), jpeg('#3d405b')]);
+});
+
+afterAll(async () => {
+  await service?.stop();
+  if (service) removeDataDir(service.dataDir);
+});
+
+beforeEach(() => {
+  sent = [];
+});
+
+function memoryEntries(initial: Record<string, string> = {}): SecureEntries & { map: Map<string, string> } {
+  const map = new Map(Object.entries(initial));
+  return {
+    map,
+    read: async (key) => map.get(key) ?? null,
+    write: async (key, value) => {
+      map.set(key, value);
+    },
+    remove: async (key) => {
+      map.delete(key);
+    },
+  };
+}
+
+function makeStore(
+  entries = memoryEntries(),
+  options: { base?: string; send?: typeof sendPhoto; discard?: jest.Mock } = {},
+): AccountStore {
+  return new AccountStore({
+    base: options.base ?? service.url,
+    entries,
+    sendPhoto: options.send ?? sendPhoto,
+    discardPhoto: options.discard ?? jest.fn(async () => undefined),
+  });
+}
+
+function storedRecord(entries: { map: Map<string, string> }): AccountRecord {
+  return JSON.parse(entries.map.get(ACCOUNT_KEY) ?? 'null');
+}
+
+const calls = () => sent.map(({ method, path }) => `${method} ${path}`);
+
+async function photoServed(photo: string | null): Promise<string | null> {
+  const answer = await fetch(`${service.url}/v1/photos/${photo}`);
+  return answer.ok ? answer.headers.get('content-type') : null;
+}
+
+describe('first save', () => {
+  it('draws an avatar, creates the account with it, uploads the photo and sends no update', async () => {
+    const entries = memoryEntries();
+    const store = makeStore(entries);
+    await store.load();
+    expect(store.ready).toBe(true);
+    expect(store.profile).toBeNull();
+    await store.save({ name: '  Ana\u0007  ', photoUri: firstPhoto });
+    const record = storedRecord(entries);
+    expect(record).toMatchObject({
+      base: service.url,
+      name: 'Ana',
+      photoUri: firstPhoto,
+      photoPending: false,
+    });
+    expect(record.avatar).toBeGreaterThanOrEqual(0);
+    expect(record.avatar).toBeLessThan(12);
+    expect(record.token).toEqual(expect.any(String));
+    expect(record.photo).toMatch(/^[0-9a-f]{32}$/);
+    expect(calls()).toEqual(['POST /v1/accounts', 'PUT /v1/accounts/me/photo']);
+    expect(await photoServed(record.photo)).toBe('image/jpeg');
+    expect(store.face).toBe(firstPhoto);
+    expect(store.token()).toBe(record.token);
+  });
+
+  it('completes while the service is unreachable, and the next ensure catches up', async () => {
+    const port = await freePort();
+    const entries = memoryEntries();
+    const store = makeStore(entries, { base: `http://127.0.0.1:${port}` });
+    await store.load();
+    await store.save({ name: 'Bo', photoUri: firstPhoto });
+    expect(storedRecord(entries)).toMatchObject({ name: 'Bo', token: null, photo: null, photoPending: true });
+    await expect(store.ensure()).rejects.toThrow('unavailable');
+
+    const late = await startService({ port });
+    try {
+      const token = await store.ensure();
+      expect(storedRecord(entries)).toMatchObject({
+        token,
+        photoPending: false,
+        photo: expect.stringMatching(/^[0-9a-f]{32}$/),
+      });
+    } finally {
+      await late.stop();
+      removeDataDir(late.dataDir);
+    }
+  });
+
+  it('fails with "name" for a name that cleans to nothing, and changes nothing', async () => {
+    const entries = memoryEntries();
+    const store = makeStore(entries);
+    await store.load();
+    await expect(store.save({ name: ' \u0007 ', photoUri: firstPhoto })).rejects.toThrow(new Error('name'));
+    expect(store.profile).toBeNull();
+    expect(entries.map.size).toBe(0);
+    expect(sent).toEqual([]);
+  });
+
+  it('hands a write failure of the device store to the caller', async () => {
+    const entries = memoryEntries();
+    entries.write = async () => {
+      throw new Error('keychain locked');
+    };
+    const store = makeStore(entries);
+    await store.load();
+    await expect(store.save({ name: 'Cy', photoUri: null })).rejects.toThrow('storage');
+  });
+});
+
+describe('later saves', () => {
+  async function savedStore(entries = memoryEntries(), discard = jest.fn(async () => undefined)) {
+    const store = makeStore(entries, { discard });
+    await store.load();
+    await store.save({ name: 'Ana', photoUri: firstPhoto });
+    sent = [];
+    return store;
+  }
+
+  it('sends one update with the new name and the kept avatar, and no upload, for a new name', async () => {
+    const entries = memoryEntries();
+    const store = await savedStore(entries);
+    const before = storedRecord(entries);
+    await store.save({ name: 'Ana B', photoUri: firstPhoto });
+    expect(calls()).toEqual(['PUT /v1/accounts/me']);
+    expect(storedRecord(entries)).toEqual({ ...before, name: 'Ana B' });
+  });
+
+  it('deletes the old photo file, and uploads the new photo in the same save', async () => {
+    const entries = memoryEntries();
+    const discard = jest.fn(async () => undefined);
+    const store = await savedStore(entries, discard);
+    const before = storedRecord(entries);
+    await store.save({ name: 'Ana', photoUri: secondPhoto });
+    expect(discard).toHaveBeenCalledWith(firstPhoto);
+    expect(calls()).toEqual(['PUT /v1/accounts/me/photo', 'PUT /v1/accounts/me']);
+    const after = storedRecord(entries);
+    expect(after).toMatchObject({
+      token: before.token,
+      avatar: before.avatar,
+      photoUri: secondPhoto,
+      photoPending: false,
+    });
+    expect(after.photo).not.toBe(before.photo);
+  });
+
+  it('makes a new account and uploads the photo again when the service no longer knows the account', async () => {
+    const entries = memoryEntries();
+    const store = await savedStore(entries);
+    const before = storedRecord(entries);
+    // The service's data was lost: a record it never issued.
+    const forgotten = makeStore(
+      memoryEntries({ [ACCOUNT_KEY]: JSON.stringify({ ...before, token: 'f'.repeat(64) }) }),
+    );
+    await forgotten.load();
+    await forgotten.save({ name: 'Ana', photoUri: firstPhoto });
+    expect(calls()).toEqual(['PUT /v1/accounts/me', 'POST /v1/accounts', 'PUT /v1/accounts/me/photo']);
+    const renewed = forgotten.current;
+    expect(renewed).toMatchObject({ name: 'Ana', avatar: before.avatar, photoPending: false });
+    expect(renewed?.token).not.toBe('f'.repeat(64));
+    expect(store.current?.token).toBe(before.token);
+  });
+
+  it('keeps the new photo pending when it was chosen while the old one was uploading', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const entries = memoryEntries();
+    const store = makeStore(entries, {
+      send: async (...args) => {
+        await gate;
+        return sendPhoto(...args);
+      },
+    });
+    await store.load();
+    const first = store.save({ name: 'Dee', photoUri: firstPhoto });
+    while (!store.current?.token) await new Promise((resolve) => setTimeout(resolve, 10));
+    const second = store.save({ name: 'Dee', photoUri: secondPhoto });
+    release();
+    await Promise.all([first, second]);
+    expect(storedRecord(entries)).toMatchObject({ photoUri: secondPhoto, photo: null, photoPending: true });
+    await store.ensure();
+    expect(storedRecord(entries)).toMatchObject({ photoUri: secondPhoto, photoPending: false });
+  });
+});
+
+describe('ensure and forget', () => {
+  it('fails with "account_required" without a profile', async () => {
+    const store = makeStore();
+    await store.load();
+    await expect(store.ensure()).rejects.toThrow('account_required');
+  });
+
+  it('shares one account creation between overlapping calls', async () => {
+    const store = makeStore(memoryEntries(), { base: service.url });
+    await store.load();
+    await store.save({ name: 'Eve', photoUri: null });
+    await store.forget();
+    sent = [];
+    const [one, two] = await Promise.all([store.ensure(), store.ensure()]);
+    expect(one).toBe(two);
+    expect(calls()).toEqual(['POST /v1/accounts']);
+  });
+
+  it('forget drops the identity only; the next ensure makes a new account from the same profile', async () => {
+    const entries = memoryEntries();
+    const store = makeStore(entries);
+    await store.load();
+    await store.save({ name: 'Fay', photoUri: firstPhoto });
+    const { token, avatar } = storedRecord(entries);
+    await store.forget();
+    expect(storedRecord(entries)).toMatchObject({
+      id: null,
+      token: null,
+      photo: null,
+      photoPending: true,
+      name: 'Fay',
+      avatar,
+    });
+    expect(store.face).toBe(firstPhoto);
+    const renewed = await store.ensure();
+    expect(renewed).not.toBe(token);
+    expect(storedRecord(entries)).toMatchObject({ token: renewed, photoPending: false });
+  });
+
+  it('shows the service photo as the face when the device has none', async () => {
+    const base = service.url;
+    const record = {
+      base,
+      id: 'a',
+      token: 't',
+      name: 'Gil',
+      avatar: 0,
+      photoUri: null,
+      photo: 'ab'.repeat(16),
+      photoPending: false,
+    };
+    const store = makeStore(memoryEntries({ [ACCOUNT_KEY]: JSON.stringify(record) }));
+    await store.load();
+    expect(store.face).toBe(`${base}/v1/photos/${'ab'.repeat(16)}`);
+  });
+});

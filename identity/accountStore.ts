@@ -1,0 +1,198 @@
+import { AVATARS } from '../engine/constants';
+import { secureIndex } from '../engine/random';
+import { cleanName } from '../engine/validators';
+import { createAccount, updateAccount } from '../online/api';
+import { failureCode } from '../online/failure';
+import type { SecureEntries } from '../online/secureStore';
+import {
+  ACCOUNT_KEY,
+  faceOf,
+  profileOf,
+  readAccount,
+  type AccountRecord,
+  type Profile,
+} from './accountRecord';
+
+export interface AccountStoreOptions {
+  base: string;
+  entries: SecureEntries;
+  sendPhoto: (token: string, address: string, base: string) => Promise<string>;
+  discardPhoto: (address: string | null) => Promise<void>;
+}
+
+/** The device could not store the record; every other failure of the store carries a service code. */
+export class StorageError extends Error {
+  constructor(cause: unknown) {
+    super('storage', { cause });
+  }
+}
+
+/**
+ * The player's profile and the identity of its service account, kept in the secure store. The device's
+ * record is the truth: service failures leave it saved and later calls catch the service up.
+ */
+export class AccountStore {
+  private record: AccountRecord | null = null;
+  private loaded = false;
+  private writing: Promise<void> = Promise.resolve();
+  private ensuring: Promise<string> | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly options: AccountStoreOptions;
+
+  constructor(options: AccountStoreOptions) {
+    this.options = options;
+  }
+
+  get ready(): boolean {
+    return this.loaded;
+  }
+
+  get current(): AccountRecord | null {
+    return this.record;
+  }
+
+  get profile(): Profile | null {
+    return profileOf(this.record);
+  }
+
+  get face(): string | null {
+    return faceOf(this.record);
+  }
+
+  /** Always the latest record's token, so it can be handed out once. */
+  readonly token = (): string | null => this.record?.token ?? null;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  async load(): Promise<void> {
+    let text: string | null = null;
+    try {
+      text = await this.options.entries.read(ACCOUNT_KEY);
+    } catch {
+      // Unreadable counts as no record.
+    }
+    // A save that finished meanwhile is newer than what was read.
+    if (!this.record) this.record = readAccount(text, this.options.base);
+    this.loaded = true;
+    this.notify();
+  }
+
+  readonly save = async ({ name, photoUri }: { name: string; photoUri: string | null }): Promise<void> => {
+    const cleaned = cleanName(name);
+    const before = this.record;
+    const hadToken = Boolean(before?.token);
+    const photoChanged = (before?.photoUri ?? null) !== (photoUri ?? null);
+    await this.commit({
+      base: this.options.base,
+      id: before?.id ?? null,
+      token: before?.token ?? null,
+      name: cleaned,
+      avatar: before?.avatar ?? secureIndex(AVATARS),
+      photoUri: photoUri ?? null,
+      photo: photoChanged ? null : (before?.photo ?? null),
+      photoPending: photoChanged || !before ? Boolean(photoUri) : before.photoPending,
+    });
+    // Only once the new record is stored: deleting first could leave a record whose photo is gone.
+    if (photoChanged) await this.options.discardPhoto(before?.photoUri ?? null);
+
+    try {
+      const token = await this.ensure();
+      // A new account was made from this very name and avatar.
+      if (hadToken && before) {
+        await updateAccount(this.options.base, token, { name: cleaned, avatar: before.avatar });
+      }
+    } catch (error) {
+      if (error instanceof StorageError) throw error;
+      if (failureCode(error) !== 'account_required') return;
+      try {
+        await this.forget();
+        await this.ensure();
+      } catch (again) {
+        if (again instanceof StorageError) throw again;
+      }
+    }
+  };
+
+  /** The account token, creating the account and uploading a pending photo first when needed. */
+  readonly ensure = (): Promise<string> => {
+    // Overlapping calls share one account creation.
+    this.ensuring ??= this.makeSure().finally(() => {
+      this.ensuring = null;
+    });
+    return this.ensuring;
+  };
+
+  /** Drops the service identity; name, avatar and photo stay for the next account. */
+  readonly forget = async (): Promise<void> => {
+    const record = this.record;
+    if (!record) return;
+    await this.commit({
+      ...record,
+      id: null,
+      token: null,
+      photo: null,
+      photoPending: record.photoUri !== null,
+    });
+  };
+
+  private async makeSure(): Promise<string> {
+    const record = this.record;
+    if (!record) throw new Error('account_required');
+    let token = record.token;
+    if (!token) {
+      const account = await createAccount(this.options.base, { name: record.name, avatar: record.avatar });
+      const latest = this.record ?? record;
+      await this.commit({
+        ...latest,
+        id: account.id,
+        token: account.token,
+        photo: null,
+        photoPending: latest.photoUri !== null,
+      });
+      token = account.token;
+    }
+    await this.uploadPending(token);
+    return token;
+  }
+
+  private async uploadPending(token: string): Promise<void> {
+    const record = this.record;
+    if (!record?.photoPending || !record.photoUri) return;
+    const address = record.photoUri;
+    let photo: string;
+    try {
+      photo = await this.options.sendPhoto(token, address, this.options.base);
+    } catch (error) {
+      if (failureCode(error) === 'account_required') throw error;
+      // Stays pending for the next `ensure`.
+      return;
+    }
+    const latest = this.record;
+    // The player may have chosen another photo, or the account may have changed, while it was uploading.
+    if (latest?.photoUri !== address || latest.token !== token) return;
+    await this.commit({ ...latest, photo, photoPending: false });
+  }
+
+  /** Replaces the held record at once, then stores it; writes go out one after another, in order. */
+  private async commit(record: AccountRecord): Promise<void> {
+    this.record = record;
+    this.notify();
+    const text = JSON.stringify(record);
+    const write = this.writing.then(() => this.options.entries.write(ACCOUNT_KEY, text));
+    this.writing = write.catch(() => undefined);
+    try {
+      await write;
+    } catch (cause) {
+      throw new StorageError(cause);
+    }
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
