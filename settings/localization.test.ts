@@ -219,6 +219,8 @@ const SHOWN = {
     'players',
     'startHint',
     'liveRoom',
+    'moveUp',
+    'moveDown',
   ],
 };
 
@@ -257,6 +259,8 @@ const FILLED: [key: string, names: string[], english: string][] = [
   ['ui.actFor', ['name'], 'Act for {name}'],
   ['ui.gamesCount', ['n'], '{n} games'],
   ['ui.liveRoom', ['code'], 'Room {code}'],
+  ['ui.moveUp', ['name'], 'Move {name} up'],
+  ['ui.moveDown', ['name'], 'Move {name} down'],
 ];
 
 const ERROR_TEXTS: [code: string, en: string, zh: string, th: string][] = [

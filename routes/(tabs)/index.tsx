@@ -1,16 +1,1 @@
-import { StyleSheet, Text, View } from 'react-native';
-
-export default function Home() {
-  return (
-    <View style={styles.page}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Zolvari
-      </Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 32, fontWeight: '700' },
-});
+export { Lobby as default } from '../../rooms/Lobby';

@@ -251,6 +251,8 @@ export const enExtra = {
     players: 'Players',
     startHint: 'Players sit in this order. The first player starts.',
     liveRoom: 'Room {code}',
+    moveUp: 'Move {name} up',
+    moveDown: 'Move {name} down',
   },
   errors: {
     offline: 'Someone is offline. Wait for them, or return to the room and remove them.',

@@ -249,6 +249,8 @@ export const thExtra = {
     players: 'ผู้เล่น',
     startHint: 'นั่งตามลำดับนี้ ผู้เล่นคนแรกเริ่มก่อน',
     liveRoom: 'ห้อง {code}',
+    moveUp: 'เลื่อน {name} ขึ้น',
+    moveDown: 'เลื่อน {name} ลง',
   },
   errors: {
     offline: 'ยังมีเพื่อนออฟไลน์ รอให้กลับมา หรือกลับไปที่ห้องเพื่อนำออก',

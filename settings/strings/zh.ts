@@ -249,6 +249,8 @@ export const zhExtra = {
     players: '玩家',
     startHint: '按这个顺序就座，第一位玩家先开始。',
     liveRoom: '房间 {code}',
+    moveUp: '把{name}往前挪',
+    moveDown: '把{name}往后挪',
   },
   errors: {
     offline: '还有朋友离线，请等他们回来，或回到房间移除离线成员。',

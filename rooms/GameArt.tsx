@@ -1,0 +1,70 @@
+import { StyleSheet, View } from 'react-native';
+
+import { CrocBeast } from '../croc/CrocBeast';
+import { CardFace } from '../poker/cards/CardFace';
+
+import { artWidth, pokerFan } from './gameArtFan';
+import type { GameKey } from './games';
+
+export interface GameArtProps {
+  game: GameKey;
+  /** Height of the picture; it is 1.2 times as wide. */
+  size: number;
+}
+
+const ART_TEETH = 11;
+const NO_PRESSES: ReadonlyMap<number, string> = new Map();
+const ignore = () => undefined;
+
+/** The small still picture of a game; decoration only, so it takes no touches and says nothing. */
+export function GameArt({ game, size }: GameArtProps) {
+  const width = artWidth(size);
+  return (
+    <View
+      testID={`game-art-${game}`}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={{ width, height: size }}
+    >
+      {game === 'croc' ? (
+        <CrocBeast
+          width={width}
+          height={size}
+          teeth={ART_TEETH}
+          pressed={NO_PRESSES}
+          traps={null}
+          bitten={null}
+          canPress={false}
+          onPress={ignore}
+          pressKey={0}
+          closed={false}
+          risk={0}
+          reduced
+        />
+      ) : (
+        pokerFan(size).map((card) => (
+          <View
+            key={card.rank}
+            style={[
+              styles.card,
+              {
+                left: card.left,
+                top: card.top,
+                width: card.w,
+                height: card.h,
+                transform: [{ rotate: `${card.rotate}deg` }],
+              },
+            ]}
+          >
+            <CardFace card={card} w={card.w} h={card.h} />
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { position: 'absolute' },
+});
