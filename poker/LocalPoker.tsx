@@ -1,0 +1,64 @@
+import { Redirect } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+
+import type { PokerCard, PokerMove } from '../engine/poker';
+import { useSettings } from '../settings/SettingsProvider';
+import { tap } from '../ui/controls/tap';
+import { useGameMenu } from '../ui/GameMenu';
+import { useGuardedExit } from '../ui/useGuardedExit';
+
+import { localSeats, playLocal, restartRound, startRound } from './local/localGame';
+import { readNames } from './local/readNames';
+import { PokerTable } from './PokerTable';
+
+export interface LocalPokerProps {
+  /** The route's `names`: the players' names as a JSON list, in seating order. */
+  names?: string;
+  /** A fixed draw order for browser tests; a normal shuffle without it. */
+  deck?: readonly PokerCard[] | null;
+}
+
+/** Flip Poker on one phone passed round the table. */
+export function LocalPoker({ names: text, deck }: LocalPokerProps) {
+  const names = useMemo(() => readNames(text), [text]);
+  if (!names) return <Redirect href="/setup" />;
+  return <LocalGame names={names} deck={deck ?? null} />;
+}
+
+function LocalGame({ names, deck }: { names: string[]; deck: readonly PokerCard[] | null }) {
+  const { settings, s } = useSettings();
+  // Created once: changing the saved house rules later does not touch a game in progress.
+  const [round, setRound] = useState(() => startRound(names, settings.pokerOptions, 1, deck));
+  const seats = useMemo(() => localSeats(names), [names]);
+  const exit = useGuardedExit();
+  const openMenu = useGameMenu(exit, undefined, 'poker');
+
+  const { engine } = round;
+  const onAction = useCallback(
+    (move: PokerMove, target?: string) => {
+      const { snapshot, accepted } = playLocal(engine, move, target);
+      if (accepted && move === 'flip') tap('light');
+      setRound((current) => (current.engine === engine ? { ...current, snapshot } : current));
+    },
+    [engine],
+  );
+  const onRestart = useCallback(
+    () => setRound((current) => restartRound(names, current, deck)),
+    [names, deck],
+  );
+  const onExit = useCallback(() => void exit(), [exit]);
+  const onMenu = useCallback(() => void openMenu(), [openMenu]);
+
+  return (
+    <PokerTable
+      snapshot={round.snapshot}
+      seats={seats}
+      gameKey={`local-${round.round}`}
+      modeLabel={s.poker.modeLocal}
+      onAction={onAction}
+      onRestart={onRestart}
+      onExit={onExit}
+      onMenu={onMenu}
+    />
+  );
+}

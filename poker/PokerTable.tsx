@@ -1,0 +1,202 @@
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useReducedMotion } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { PokerMove, PokerSnapshot } from '../engine/poker';
+import { useSettings } from '../settings/SettingsProvider';
+import { useLayout } from '../ui/layout/useLayout';
+import { useColors } from '../ui/theme/colorsContext';
+
+import { TableArena } from './arena/TableArena';
+import { RoomBackdrop } from './RoomBackdrop';
+import type { SeatInfo, TableOnline } from './seatInfo';
+import { AceTrack } from './table/AceTrack';
+import { Dock } from './table/Dock';
+import { KingMeter } from './table/KingMeter';
+import { TopBar } from './table/TopBar';
+import { useTableMotion } from './table/useTableMotion';
+import { TurnBanner } from './TurnBanner';
+import { bannerKey, showsBanner, turnTexts } from './turnTexts';
+import { actAsOf, canPress, nameLookup, turnRoles } from './turnRoles';
+import { TurnStrip } from './TurnStrip';
+import { useStayAwake } from './useStayAwake';
+
+export interface PokerTableProps {
+  snapshot: PokerSnapshot;
+  /** One record per player, in the order of the snapshot's players. */
+  seats: readonly SeatInfo[];
+  /** Identifies one game; a new key is a new deal. */
+  gameKey: string;
+  modeLabel: string;
+  /** Absent for pass-and-play. */
+  online?: TableOnline;
+  /** An online command of this phone is in flight. */
+  busy?: boolean;
+  /** `actAs` names the player this phone acts for, when that is somebody else. */
+  onAction: (move: PokerMove, target?: string, actAs?: string) => void;
+  onRestart?: () => void;
+  onExit: () => void;
+  onMenu: () => void;
+}
+
+const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+const STACK_MAX = 760;
+const GAP = 8;
+const SPLIT_GAP = 12;
+
+/** One game of Flip Poker, shown and played; moves go out through `onAction`, never to an engine. */
+export function PokerTable(props: PokerTableProps) {
+  const { snapshot, seats, gameKey, online, busy = false, onAction } = props;
+  useStayAwake();
+  const { s } = useSettings();
+  const colors = useColors();
+  const layout = useLayout();
+  const insets = useSafeAreaInsets();
+  const reduced = useReducedMotion();
+  const { motion, locked, discard } = useTableMotion(snapshot, gameKey, reduced);
+
+  const roles = turnRoles(snapshot, seats, online);
+  const texts = turnTexts(snapshot, roles, s, online);
+  const nameOf = useMemo(() => nameLookup(snapshot), [snapshot]);
+  const enabled = canPress(roles, busy, locked);
+  const actAs = actAsOf(roles);
+  const ended = snapshot.phase === 'ended';
+  const stealing = snapshot.phase === 'steal';
+
+  // Every control checks again: a press that lands while the lock is on does nothing.
+  const act = (move: PokerMove, target?: string) => {
+    if (enabled) onAction(move, target, actAs);
+  };
+
+  const status = (
+    <View style={styles.status}>
+      <AceTrack aces={snapshot.aces} label={s.poker.endTrack} reduced={reduced} />
+      <KingMeter kings={snapshot.kings} label={snapshot.kings < 4 ? s.poker.kingNext : s.poker.lastKing} />
+    </View>
+  );
+  const strip = ended ? null : (
+    <TurnStrip
+      seat={roles.actorSeat}
+      title={texts.title}
+      detail={texts.detail}
+      mine={texts.mine}
+      reduced={reduced}
+    />
+  );
+  const arena = (
+    <View style={styles.arena}>
+      <TableArena
+        snapshot={snapshot}
+        seats={seats}
+        s={s}
+        reduced={reduced}
+        actorId={roles.actorId}
+        discard={discard}
+        status={texts.status}
+        targets={stealing && enabled ? (snapshot.pending?.targets ?? []) : []}
+        onSteal={(id) => act('steal', id)}
+        canFlip={snapshot.phase === 'ready' && enabled}
+        onFlip={() => act('flip')}
+        motion={motion}
+      />
+      <TurnBanner
+        bannerKey={bannerKey(gameKey, snapshot, roles.actorId)}
+        show={showsBanner(snapshot.phase)}
+        seat={roles.actorSeat}
+        title={texts.title}
+        detail={texts.bannerDetail}
+        reduced={reduced}
+      />
+    </View>
+  );
+  const dock = (
+    <Dock
+      snapshot={snapshot}
+      s={s}
+      nameOf={nameOf}
+      mayAct={roles.mayAct}
+      enabled={enabled}
+      busy={busy}
+      locked={locked}
+      waiting={texts.waiting}
+      offlineNotice={texts.offlineNotice}
+      actorSeat={roles.actorSeat}
+      reduced={reduced}
+      act={act}
+      onRestart={props.onRestart && (!online || online.host) ? props.onRestart : undefined}
+      onExit={props.onExit}
+    />
+  );
+  const topBar = (
+    <TopBar
+      modeLabel={props.modeLabel}
+      players={snapshot.players.length}
+      onExit={props.onExit}
+      onMenu={props.onMenu}
+    />
+  );
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.bg }]}>
+      <RoomBackdrop />
+      {layout.table === 'stack' ? (
+        <View
+          style={[
+            styles.stackFrame,
+            {
+              paddingTop: insets.top + GAP,
+              paddingBottom: insets.bottom + GAP,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+            },
+          ]}
+        >
+          <View style={[styles.column, { paddingHorizontal: 0.75 * layout.gutter }]}>
+            {topBar}
+            {status}
+            {strip}
+            {arena}
+            {dock}
+          </View>
+        </View>
+      ) : (
+        <View
+          style={[
+            styles.split,
+            { paddingLeft: insets.left + SPLIT_GAP, paddingRight: insets.right + SPLIT_GAP },
+          ]}
+        >
+          <View style={[styles.main, { paddingTop: insets.top + GAP, paddingBottom: insets.bottom + GAP }]}>
+            {topBar}
+            {arena}
+          </View>
+          <ScrollView
+            style={[styles.sideScroll, { width: clamp(0.36 * layout.width, 300, 400) }]}
+            contentContainerStyle={[
+              styles.side,
+              { paddingTop: insets.top + GAP, paddingBottom: insets.bottom + 16 },
+            ]}
+            showsVerticalScrollIndicator={false}
+          >
+            {status}
+            {strip}
+            {dock}
+          </ScrollView>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+  stackFrame: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: STACK_MAX, gap: GAP },
+  split: { flex: 1, flexDirection: 'row', gap: SPLIT_GAP },
+  main: { flex: 1, gap: GAP },
+  sideScroll: { flexGrow: 0, flexShrink: 0 },
+  side: { gap: SPLIT_GAP },
+  status: { flexDirection: 'row', gap: GAP },
+  arena: { flex: 1, minHeight: 220 },
+});

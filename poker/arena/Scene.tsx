@@ -1,0 +1,168 @@
+import { memo, useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PokerCard, PokerSnapshot } from '../../engine/poker';
+import type { Strings } from '../../settings/localization';
+import { Callout } from '../Callout';
+import { pickCall, type Call } from '../calls';
+import { buildEffects, type Effect } from '../effects';
+import { EffectsLayer } from '../effects/EffectsLayer';
+import type { TableGeometry } from '../geometry';
+import { bowlBox } from '../geometry';
+import { calloutPlace, kingSeal } from '../arenaMarks';
+import {
+  calloutDelay,
+  EFFECTS_LIFETIME,
+  marksActor,
+  NO_COUNTERS,
+  playsMotion,
+  raiseCounters,
+  seatModes,
+  type Motion,
+  type SceneCounters,
+} from '../sceneCues';
+import type { SeatInfo } from '../seatInfo';
+
+import { Bowl } from './Bowl';
+import { DirectionRing } from './DirectionRing';
+import { DrawPile } from './DrawPile';
+import { FeltPrint } from './FeltPrint';
+import { KingSeal } from './KingSeal';
+import { MainCard } from './MainCard';
+import { markPlayed } from './playedMotion';
+import { PlayedPile } from './PlayedPile';
+import { SeatSpotlight } from './SeatSpotlight';
+import { TableSeats } from './TableSeats';
+import { TableTop } from './TableTop';
+import { TurnPointer } from './TurnPointer';
+
+/** What the poker table hands its arena. */
+export interface SceneInputs {
+  snapshot: PokerSnapshot;
+  seats: readonly SeatInfo[];
+  s: Strings;
+  reduced: boolean;
+  actorId: string;
+  discard: readonly PokerCard[];
+  /** The status word, shown on the actor's seat. */
+  status: string;
+  /** Players whose Q this phone may steal now. */
+  targets: readonly string[];
+  onSteal: (id: string) => void;
+  canFlip: boolean;
+  onFlip: () => void;
+  motion: Motion | null;
+}
+
+// A callout keeps its inputs for as long as it shows; redrawing the table must not redraw the word.
+const ShownCallout = memo(Callout);
+
+interface ShownCall {
+  id: number;
+  delay: number;
+  call: Call;
+}
+
+interface SceneState {
+  /** The motion these triggers come from; 0 before the first. */
+  motionId: number;
+  counters: SceneCounters;
+  effects: Effect[];
+  callout: ShownCall | null;
+}
+
+const QUIET: SceneState = { motionId: 0, counters: NO_COUNTERS, effects: [], callout: null };
+
+/** Everything on the table, back to front; the one place where a step becomes animation triggers. */
+export function Scene(props: SceneInputs & { g: TableGeometry }) {
+  const { snapshot, seats, s, reduced, actorId, g, motion } = props;
+  const [scene, setScene] = useState<SceneState>(QUIET);
+  // A new motion sets the scene's triggers while rendering, so the new card and its draw share a frame.
+  if (playsMotion(motion, reduced) && motion.id !== scene.motionId) {
+    const call = pickCall(motion.plan, s, snapshot.aces);
+    setScene({
+      motionId: motion.id,
+      counters: raiseCounters(scene.counters, motion.plan),
+      effects: buildEffects(motion.plan, motion.before, snapshot, g),
+      callout: call ? { id: motion.id, delay: calloutDelay(motion.plan), call } : null,
+    });
+  }
+  const { counters, effects, callout } = scene;
+
+  useLayoutEffect(() => {
+    if (motion && scene.motionId === motion.id) markPlayed(motion);
+  }, [motion, scene.motionId]);
+
+  // Every flight and burst has ended by then; the timer goes with the next motion or the scene.
+  useEffect(() => {
+    if (scene.motionId === 0) return;
+    const clear = setTimeout(() => setScene((current) => ({ ...current, effects: [] })), EFFECTS_LIFETIME);
+    return () => clearTimeout(clear);
+  }, [scene.motionId]);
+
+  const actorIndex = snapshot.players.findIndex((player) => player.id === actorId);
+  const marked = marksActor(snapshot, actorId) && actorIndex >= 0 ? g.seats[actorIndex] : null;
+  const modes = seatModes(snapshot, actorId, props.targets);
+  const seal = kingSeal(snapshot, g);
+  const place = calloutPlace(g);
+  const box = bowlBox(g);
+
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <TableTop g={g} />
+      <FeltPrint g={g} brand={s.app.brand} />
+      {marked ? <SeatSpotlight at={marked} size={g.seat} reduced={reduced} /> : null}
+      <DirectionRing g={g} direction={snapshot.direction} reverseKey={counters.reverse} reduced={reduced} />
+      {marked ? <TurnPointer g={g} target={marked} reduced={reduced} /> : null}
+      <DrawPile g={g} remaining={snapshot.remaining} shuffleKey={counters.shuffle} reduced={reduced} />
+      <PlayedPile g={g} cards={props.discard} />
+      <View
+        pointerEvents="none"
+        style={[
+          styles.layer,
+          { left: g.bowl.x - box.w / 2, top: g.bowl.y - box.h / 2, width: box.w, height: box.h },
+        ]}
+      >
+        <Bowl w={box.w} h={box.h} pours={snapshot.pours} pourKey={counters.pour} reduced={reduced} />
+      </View>
+      <TableSeats
+        players={snapshot.players}
+        seats={seats}
+        modes={modes}
+        status={props.status}
+        g={g}
+        s={s}
+        reduced={reduced}
+        onSteal={props.onSteal}
+      />
+      <MainCard
+        g={g}
+        card={snapshot.card}
+        canFlip={props.canFlip}
+        onFlip={props.onFlip}
+        drawKey={counters.draw}
+        s={s}
+        reduced={reduced}
+      />
+      {seal ? (
+        <KingSeal at={seal.at} percent={seal.percent} kingKey={counters.king} reduced={reduced} />
+      ) : null}
+      {callout ? (
+        <ShownCallout
+          key={callout.id}
+          id={callout.id}
+          call={callout.call}
+          delay={callout.delay}
+          top={place.top}
+          size={place.size}
+          reduced={reduced}
+        />
+      ) : null}
+      <EffectsLayer effects={effects} g={g} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute' },
+});

@@ -1,0 +1,52 @@
+import { memo } from 'react';
+import { View } from 'react-native';
+
+import { fmt } from '../../settings/fmt';
+import { useSettings } from '../../settings/SettingsProvider';
+import { IconButton } from '../../ui/controls/IconButton';
+import { Txt } from '../../ui/controls/Txt';
+import { makeStyles } from '../../ui/theme/makeStyles';
+import { radius, space } from '../../ui/theme/scales';
+
+export interface TopBarProps {
+  modeLabel: string;
+  players: number;
+  onExit: () => void;
+  onMenu: () => void;
+}
+
+/** Back, the game's name with how it is played, and the game menu. */
+export const TopBar = memo(function TopBar({ modeLabel, players, onExit, onMenu }: TopBarProps) {
+  const styles = useStyles();
+  const { s } = useSettings();
+  return (
+    <View style={styles.bar}>
+      <IconButton icon="back" label={s.poker.back} onPress={onExit} size={40} />
+      <View style={styles.middle}>
+        <Txt variant="heading" center lines={1} dense>
+          {s.poker.name}
+        </Txt>
+        <Txt variant="caption" tone="muted" center lines={1} dense>
+          {`${modeLabel} · ${fmt(s.poker.peopleCount, { n: players })}`}
+        </Txt>
+      </View>
+      <IconButton icon="more" label={s.poker.more} onPress={onMenu} size={40} />
+    </View>
+  );
+});
+
+const useStyles = makeStyles((c) => ({
+  bar: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingHorizontal: space.xs,
+    paddingVertical: space.xs,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: c.panelLine,
+    backgroundColor: c.panel,
+  },
+  middle: { flex: 1, minWidth: 0 },
+}));
