@@ -1,20 +1,17 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CrocSnapshot } from '../engine/croc';
 import { Callout } from '../poker/Callout';
-import { RoomBackdrop } from '../poker/RoomBackdrop';
 import type { SeatInfo, TableOnline } from '../poker/seatInfo';
+import { TableFrame } from '../poker/TableFrame';
 import { TurnBanner } from '../poker/TurnBanner';
 import { TurnStrip } from '../poker/TurnStrip';
 import { useMeasure } from '../poker/useMeasure';
 import { useStayAwake } from '../poker/useStayAwake';
 import { useSettings } from '../settings/SettingsProvider';
 import { Txt } from '../ui/controls/Txt';
-import { useLayout } from '../ui/layout/useLayout';
-import { useColors } from '../ui/theme/colorsContext';
 
 import { CrocBeast } from './CrocBeast';
 import { actAsOf, biteChance, crocRoles, crocTurnTexts, pressedMap } from './crocTurn';
@@ -44,9 +41,6 @@ export interface CrocTableProps {
 }
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
-const STACK_MAX = 760;
-const GAP = 8;
-const SPLIT_GAP = 12;
 const CALLOUT_DELAY_BITE = 120;
 
 /** One game of Crocodile Dentist, shown and played; presses go out through `onPress`, never to an engine. */
@@ -54,9 +48,6 @@ export function CrocTable(props: CrocTableProps) {
   const { snapshot, seats, gameKey, online, busy = false } = props;
   useStayAwake();
   const { s } = useSettings();
-  const colors = useColors();
-  const layout = useLayout();
-  const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
   const { ref: stageRef, size: stageSize, onLayout: onStageLayout } = useMeasure();
 
@@ -162,71 +153,27 @@ export function CrocTable(props: CrocTableProps) {
   );
 
   return (
-    <View style={[styles.root, { backgroundColor: colors.bg }]}>
-      <RoomBackdrop />
-      {layout.table === 'stack' ? (
-        <View
-          style={[
-            styles.stackFrame,
-            {
-              paddingTop: insets.top + GAP,
-              paddingBottom: insets.bottom + GAP,
-              paddingLeft: insets.left,
-              paddingRight: insets.right,
-            },
-          ]}
-        >
-          <View style={[styles.column, { paddingHorizontal: 0.75 * layout.gutter }]}>
-            {topBar}
-            {board}
-            {strip}
-            {stageView}
-            {plates}
-            {result}
-            {footer}
-          </View>
-        </View>
-      ) : (
-        <View
-          style={[
-            styles.split,
-            {
-              paddingTop: insets.top + GAP,
-              paddingLeft: insets.left + SPLIT_GAP,
-              paddingRight: insets.right + SPLIT_GAP,
-            },
-          ]}
-        >
-          <View style={[styles.main, { paddingBottom: insets.bottom + GAP }]}>
-            {topBar}
-            {stageView}
-          </View>
-          <ScrollView
-            style={[styles.sideScroll, { width: clamp(0.36 * layout.width, 300, 400) }]}
-            contentContainerStyle={[styles.side, { paddingBottom: insets.bottom + 16 }]}
-            showsVerticalScrollIndicator={false}
-          >
-            {board}
-            {strip}
-            {plates}
-            {result}
-            {footer}
-          </ScrollView>
-        </View>
-      )}
-    </View>
+    <TableFrame
+      topBar={topBar}
+      stage={stageView}
+      above={
+        <>
+          {board}
+          {strip}
+        </>
+      }
+      below={
+        <>
+          {plates}
+          {result}
+          {footer}
+        </>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, overflow: 'hidden' },
-  stackFrame: { flex: 1, alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: STACK_MAX, gap: GAP },
-  split: { flex: 1, flexDirection: 'row', gap: SPLIT_GAP },
-  main: { flex: 1, gap: GAP },
-  // The web's scroll view grows by default; the side column keeps its own width.
-  sideScroll: { flexGrow: 0, flexShrink: 0 },
-  side: { gap: SPLIT_GAP },
   stage: { flex: 1, minHeight: 260 },
   note: { color: crocTableInk.roomNote },
 });

@@ -1,15 +1,12 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PokerMove, PokerSnapshot } from '../engine/poker';
 import { useSettings } from '../settings/SettingsProvider';
-import { useLayout } from '../ui/layout/useLayout';
-import { useColors } from '../ui/theme/colorsContext';
 
 import { TableArena } from './arena/TableArena';
-import { RoomBackdrop } from './RoomBackdrop';
+import { TableFrame } from './TableFrame';
 import type { SeatInfo, TableOnline } from './seatInfo';
 import { AceTrack } from './table/AceTrack';
 import { Dock } from './table/Dock';
@@ -40,19 +37,13 @@ export interface PokerTableProps {
   onMenu: () => void;
 }
 
-const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
-const STACK_MAX = 760;
 const GAP = 8;
-const SPLIT_GAP = 12;
 
 /** One game of Flip Poker, shown and played; moves go out through `onAction`, never to an engine. */
 export function PokerTable(props: PokerTableProps) {
   const { snapshot, seats, gameKey, online, busy = false, onAction } = props;
   useStayAwake();
   const { s } = useSettings();
-  const colors = useColors();
-  const layout = useLayout();
-  const insets = useSafeAreaInsets();
   const reduced = useReducedMotion();
   const { motion, locked, discard } = useTableMotion(snapshot, gameKey, reduced);
 
@@ -138,65 +129,21 @@ export function PokerTable(props: PokerTableProps) {
   );
 
   return (
-    <View style={[styles.root, { backgroundColor: colors.bg }]}>
-      <RoomBackdrop />
-      {layout.table === 'stack' ? (
-        <View
-          style={[
-            styles.stackFrame,
-            {
-              paddingTop: insets.top + GAP,
-              paddingBottom: insets.bottom + GAP,
-              paddingLeft: insets.left,
-              paddingRight: insets.right,
-            },
-          ]}
-        >
-          <View style={[styles.column, { paddingHorizontal: 0.75 * layout.gutter }]}>
-            {topBar}
-            {status}
-            {strip}
-            {arena}
-            {dock}
-          </View>
-        </View>
-      ) : (
-        <View
-          style={[
-            styles.split,
-            { paddingLeft: insets.left + SPLIT_GAP, paddingRight: insets.right + SPLIT_GAP },
-          ]}
-        >
-          <View style={[styles.main, { paddingTop: insets.top + GAP, paddingBottom: insets.bottom + GAP }]}>
-            {topBar}
-            {arena}
-          </View>
-          <ScrollView
-            style={[styles.sideScroll, { width: clamp(0.36 * layout.width, 300, 400) }]}
-            contentContainerStyle={[
-              styles.side,
-              { paddingTop: insets.top + GAP, paddingBottom: insets.bottom + 16 },
-            ]}
-            showsVerticalScrollIndicator={false}
-          >
-            {status}
-            {strip}
-            {dock}
-          </ScrollView>
-        </View>
-      )}
-    </View>
+    <TableFrame
+      topBar={topBar}
+      stage={arena}
+      above={
+        <>
+          {status}
+          {strip}
+        </>
+      }
+      below={dock}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, overflow: 'hidden' },
-  stackFrame: { flex: 1, alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: STACK_MAX, gap: GAP },
-  split: { flex: 1, flexDirection: 'row', gap: SPLIT_GAP },
-  main: { flex: 1, gap: GAP },
-  sideScroll: { flexGrow: 0, flexShrink: 0 },
-  side: { gap: SPLIT_GAP },
   status: { flexDirection: 'row', gap: GAP },
   arena: { flex: 1, minHeight: 220 },
 });
