@@ -25,6 +25,7 @@ export function GameArt({ game, size }: GameArtProps) {
       pointerEvents="none"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
       style={{ width, height: size }}
     >
       {game === 'croc' ? (

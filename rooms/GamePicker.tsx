@@ -31,6 +31,7 @@ export function GamePicker({ value, onChange }: GamePickerProps) {
             accessibilityRole="radio"
             accessibilityLabel={title}
             accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => {
               tap('selection');
               onChange(game);

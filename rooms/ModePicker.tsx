@@ -61,6 +61,7 @@ export function ModePicker({ value, onChange, everyoneOnline }: ModePickerProps)
             accessibilityLabel={title}
             accessibilityHint={hint.text}
             accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => {
               tap('selection');
               onChange(row.mode);

@@ -1,0 +1,129 @@
+import { useCallback, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CrocTable } from '../../croc/CrocTable';
+import type { CloudRoom } from '../../online/CloudRoom';
+import type { OnlineStatus } from '../../online/OnlineSession';
+import type { RoomState } from '../../online/roomState';
+import { PokerTable } from '../../poker/PokerTable';
+import { useSettings } from '../../settings/SettingsProvider';
+import { useGuardedExit } from '../../ui/useGuardedExit';
+
+import { ReconnectBanner } from './ReconnectBanner';
+import { RoomLobby } from './RoomLobby';
+import { actingPlayer, modeLabel, roomSeats, tableOnline } from './roomSeats';
+import type { StartChoice } from './StartPanel';
+import { useCommandGate } from './useCommandGate';
+import { useRoomMenu } from './useRoomMenu';
+import { useTurnSignal } from './useTurnSignal';
+
+export interface LiveRoomProps {
+  room: CloudRoom;
+  state: RoomState;
+  status: OnlineStatus;
+  base: string;
+  /** Gives up the seat after the user confirmed. */
+  onLeave: () => Promise<void>;
+}
+
+/** The room while it is delivering states: the lobby, or the game on its table. */
+export function LiveRoom({ room, state, status, base, onLeave }: LiveRoomProps) {
+  const { s, fmt } = useSettings();
+  const { busy, run } = useCommandGate();
+  const me = room.me;
+  const exit = useGuardedExit(onLeave, s.app.leaveConfirm);
+  const onExit = useCallback(() => void exit(), [exit]);
+  const toLobby = useCallback(() => void run(() => room.lobby()), [run, room]);
+  const openMenu = useRoomMenu(state, me, onExit, toLobby);
+  const onMenu = useCallback(() => void openMenu(), [openMenu]);
+  const retry = useCallback(() => void room.reconnect().catch(() => undefined), [room]);
+  const seats = useMemo(() => roomSeats(state, me, base), [state, me, base]);
+  useTurnSignal(actingPlayer(state), me);
+
+  const start = (choice: StartChoice) =>
+    void run(() =>
+      choice.game === 'croc'
+        ? room.startCroc({ ...choice.options }, choice.mode)
+        : room.startPoker({ ...choice.options }, choice.mode),
+    );
+
+  if (state.phase === 'poker' && state.poker) {
+    const { poker, mode } = state;
+    return (
+      <TableFrame live={status === 'live'} onRetry={retry}>
+        <PokerTable
+          snapshot={poker}
+          seats={seats}
+          gameKey={state.roundId ?? 'poker'}
+          modeLabel={modeLabel(s, fmt, state.id, mode)}
+          online={tableOnline(state, me ?? '', mode)}
+          busy={busy}
+          onAction={(move, target, actAs) => void run(() => room.pokerAction(move, target, actAs))}
+          onRestart={() => void run(() => room.startPoker({ ...poker.options }, mode))}
+          onExit={onExit}
+          onMenu={onMenu}
+        />
+      </TableFrame>
+    );
+  }
+  if (state.phase === 'croc' && state.croc) {
+    const { croc, mode } = state;
+    return (
+      <TableFrame live={status === 'live'} onRetry={retry}>
+        <CrocTable
+          snapshot={croc}
+          seats={seats}
+          gameKey={state.roundId ?? 'croc'}
+          modeLabel={modeLabel(s, fmt, state.id, mode)}
+          online={tableOnline(state, me ?? '', mode)}
+          busy={busy}
+          onPress={(tooth, actAs) => void run(() => room.crocAction(tooth, actAs))}
+          onRestart={() => void run(() => room.startCroc({ ...croc.options }, mode))}
+          onExit={onExit}
+          onMenu={onMenu}
+        />
+      </TableFrame>
+    );
+  }
+  return (
+    <RoomLobby
+      state={state}
+      me={me}
+      base={base}
+      status={status}
+      busy={busy}
+      onExit={onExit}
+      onMenu={onMenu}
+      onRemove={(id) => void run(() => room.remove(id))}
+      onStart={start}
+      onRetry={retry}
+    />
+  );
+}
+
+/** A game table with the reconnect banner floating over it while the connection is down. */
+function TableFrame({
+  live,
+  onRetry,
+  children,
+}: {
+  live: boolean;
+  onRetry: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.fill}>
+      {children}
+      {live ? null : (
+        <View pointerEvents="box-none" style={styles.banner}>
+          <ReconnectBanner onRetry={onRetry} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  banner: { position: 'absolute', left: 16, right: 16, top: 96, alignItems: 'center' },
+});

@@ -1,0 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { JoinScreen } from '../../rooms/JoinScreen';
+
+export default function JoinRoute() {
+  const { code } = useLocalSearchParams<{ code?: string }>();
+  return <JoinScreen code={code} />;
+}
