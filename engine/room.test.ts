@@ -196,6 +196,45 @@ describe('restyle, online and remove', () => {
     expectRefused(room, () => room.restyle(id, style as { avatar: number }), code);
   });
 
+  it.each([
+    ['the same name', 'Yuri', 'Yuri', 0],
+    ['a name that cleans to the same', '  Yuri\u0007 ', 'Yuri', 0],
+    ['a new name', 'Yves', 'Yves', 1],
+    ['another case', 'YURI', 'YURI', 1],
+    ['a long name', 'Y'.repeat(30), 'Y'.repeat(24), 1],
+  ])('renames with %s', (_case, name, stored, raised) => {
+    const room = trio();
+    room.rename('y', name);
+    expect(room.revision).toBe(2 + raised);
+    expect(room.player('y').name).toBe(stored);
+  });
+
+  it.each([
+    ['an unknown player before a bad name', 'ghost', ' ', 'player'],
+    ['a name of white space', 'y', ' \t ', 'name'],
+    ['a name that is not text', 'y', 7, 'name'],
+  ])('refuses a rename with %s', (_case, id, name, code) => {
+    const room = trio();
+    expectRefused(room, () => room.rename(id, name as string), code);
+  });
+
+  it.each<[string, (room: Room) => void]>([
+    ['a vote round', (room) => room.start()],
+    ['a poker game', (room) => room.startPoker({})],
+    ['a croc game', (room) => room.startCroc({ teeth: 9 })],
+  ])('renames during %s and restores the renamed room exactly', (_case, setup) => {
+    const room = trio();
+    setup(room);
+    const before = room.revision;
+    room.rename('z', 'Zed');
+    expect(room.revision).toBe(before + 1);
+    expect(room.snapshot('x').players[2].name).toBe('Zed');
+    const saved = room.save();
+    const copy = Room.restore(JSON.parse(JSON.stringify(saved)));
+    expect(copy.save()).toEqual(saved);
+    expect(copy.snapshot('y')).toEqual(room.snapshot('y'));
+  });
+
   it('raises the revision only when the online flag changes', () => {
     const room = trio();
     room.online('y', true);

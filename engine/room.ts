@@ -241,6 +241,15 @@ export class Room {
     this.#state.revision += 1;
   }
 
+  /** Gives a player a new nickname in any phase; a running game keeps the names it was dealt with. */
+  rename(id: string, name: string): void {
+    const player = this.#seat(id);
+    const cleaned = cleanName(name);
+    if (player.name === cleaned) return;
+    player.name = cleaned;
+    this.#state.revision += 1;
+  }
+
   remove(id: string): void {
     const s = this.#state;
     if (s.phase !== 'lobby' || id === s.hostId) fail('phase');
@@ -565,14 +574,9 @@ function restoreGame<G>(saved: unknown, restore: (saved: unknown) => G): G {
   return clean(structuredClone(saved), restore);
 }
 
-function sameSeats(
-  game: { players: { id: string; name: string }[] },
-  players: readonly RoomPlayer[],
-): boolean {
-  return (
-    game.players.length === players.length &&
-    game.players.every((seat, i) => seat.id === players[i].id && seat.name === players[i].name)
-  );
+/** A game is dealt to the room's seats; their names may have changed since (a rename mid-game). */
+function sameSeats(game: { players: { id: string }[] }, players: readonly RoomPlayer[]): boolean {
+  return game.players.length === players.length && game.players.every((seat, i) => seat.id === players[i].id);
 }
 
 function readRoomSave(saved: unknown): RoomState {

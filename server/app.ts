@@ -22,6 +22,8 @@ export interface ServerOptions {
   logStream?: DestinationStream;
   /** The clock of every deadline; tests may move it. */
   now?: () => number;
+  /** Draws room codes (secure random by default); tests make codes collide. */
+  roomCode?: () => string;
 }
 
 /** Credentials never reach a log line, whatever a log call is handed. */
@@ -58,7 +60,7 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
   await app.register(auth);
   await app.register(cors, { config });
   await app.register(limits);
-  await app.register(rooms, { config, now });
+  await app.register(rooms, { config, now, roomCode: options.roomCode });
   await app.register(roomsSocket, { config, now });
   await app.register(
     async (v1) => {

@@ -42,6 +42,8 @@ export interface Timing {
   sweepMs: number;
   /** How long a closed or expired room still answers with its ending code before its code is forgotten. */
   tombstoneMs: number;
+  /** Background checkpoints of the database's write-ahead log; 0 leaves them to the commits themselves. */
+  checkpointMs: number;
 }
 
 export interface Config {
@@ -144,6 +146,7 @@ export function loadConfig(env: Env = process.env): Config {
       socketPingMs: integer(env, 'SOCKET_PING_MS', 30_000, 10),
       sweepMs: integer(env, 'SWEEP_MS', MINUTE, 10),
       tombstoneMs: integer(env, 'TOMBSTONE_MS', 30 * 24 * HOUR, 0),
+      checkpointMs: integer(env, 'CHECKPOINT_MS', 200, 0),
     },
   };
 }

@@ -1,7 +1,9 @@
 import fp from 'fastify-plugin';
 import type { Config } from '../config';
 import { RoomRegistry } from '../rooms/registry';
+import { newRoomCode } from '../rooms/roomCode';
 import type { Seating } from '../rooms/seating';
+import { timers } from '../timers';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -10,15 +12,15 @@ declare module 'fastify' {
 }
 
 /** The open rooms of this process, and the background sweep of ended rooms, tickets and photos. */
-export default fp<{ config: Config; now: () => number }>(
-  async (app, { config, now }) => {
+export default fp<{ config: Config; now: () => number; roomCode?: () => string }>(
+  async (app, { config, now, roomCode = newRoomCode }) => {
     const registry = new RoomRegistry({
       store: app.store.rooms,
       timing: config.timing,
       now,
       log: app.log,
     });
-    app.decorate('seating', { registry, store: app.store.rooms, config, now });
+    app.decorate('seating', { registry, store: app.store.rooms, config, now, roomCode });
 
     const sweep = () => {
       try {
@@ -28,9 +30,9 @@ export default fp<{ config: Config; now: () => number }>(
         app.log.error({ err: error }, 'sweep failed');
       }
     };
-    const timer = setInterval(sweep, config.timing.sweepMs);
+    const timer = timers.setInterval(sweep, config.timing.sweepMs);
     timer.unref();
-    app.addHook('onClose', async () => clearInterval(timer));
+    app.addHook('onClose', async () => timers.clearInterval(timer));
   },
   { name: 'rooms', dependencies: ['store'] },
 );

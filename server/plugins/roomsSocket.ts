@@ -8,6 +8,7 @@ import { refusalCode, ServiceError, statusOf } from '../errors';
 import { runCommand } from '../rooms/commands';
 import type { LiveRoom } from '../rooms/liveRoom';
 import { Peer } from '../rooms/peer';
+import { PingWheel } from '../rooms/pingWheel';
 import { type FrameReading, readCommand } from '../schemas/frames';
 import { hashToken } from '../tokens';
 
@@ -19,6 +20,7 @@ const CLOSE_RESTART = 1012;
 const CLOSE_POLICY = 1008;
 const CLOSE_FAULT = 1011;
 const CLOSE_WAIT_MS = 2000;
+const PONG = Buffer.from('pong');
 
 function protocolsOf(request: IncomingMessage): string[] {
   const header = request.headers['sec-websocket-protocol'];
@@ -49,6 +51,7 @@ export default fp<{ config: Config; now: () => number }>(
       abuseStrikes: config.limits.socketAbuseStrikes,
     };
     const peers = new Set<Peer>();
+    const pings = new PingWheel(config.timing.socketPingMs);
     const wss = new WebSocketServer({
       noServer: true,
       clientTracking: false,
@@ -79,7 +82,7 @@ export default fp<{ config: Config; now: () => number }>(
       if (budget === 'abuse') return peer.close(CLOSE_POLICY);
       const text = isBinary ? null : data.toString();
       if (text === 'ping') {
-        if (budget === 'ok') peer.send('pong');
+        if (budget === 'ok') peer.send(PONG);
         return;
       }
       const reading: FrameReading = text === null ? { error: 'invalid' } : readCommand(text);
@@ -103,6 +106,7 @@ export default fp<{ config: Config; now: () => number }>(
     const accept = (ws: WebSocket, live: LiveRoom, playerId: string) => {
       const peer = new Peer(ws, playerId, peerLimits, now());
       peers.add(peer);
+      pings.add(peer);
       ws.on('message', (data, isBinary) => onFrame(peer, live, data, isBinary));
       ws.on('pong', () => {
         peer.alive = true;
@@ -110,6 +114,7 @@ export default fp<{ config: Config; now: () => number }>(
       ws.on('error', (error) => app.log.debug({ err: error, room: live.code }, 'socket error'));
       ws.on('close', () => {
         peers.delete(peer);
+        pings.delete(peer);
         live.detach(peer, registry.stopping);
       });
       try {
@@ -155,21 +160,8 @@ export default fp<{ config: Config; now: () => number }>(
     };
     app.server.on('upgrade', onUpgrade);
 
-    // One timer for every socket: a socket that did not answer the previous ping is dead.
-    const reaper = setInterval(() => {
-      for (const peer of peers) {
-        if (!peer.alive) {
-          peer.ws.terminate();
-          continue;
-        }
-        peer.alive = false;
-        peer.ws.ping();
-      }
-    }, config.timing.socketPingMs);
-    reaper.unref();
-
     app.addHook('preClose', async () => {
-      clearInterval(reaper);
+      pings.stop();
       app.server.off('upgrade', onUpgrade);
       registry.shutdown(CLOSE_RESTART);
       const deadline = Date.now() + CLOSE_WAIT_MS;

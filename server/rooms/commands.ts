@@ -2,7 +2,7 @@ import type { PokerOptions } from '../../engine/poker';
 import type { Mode } from '../../engine/constants';
 import { ServiceError } from '../errors';
 import type { RoomStore } from '../store/rooms';
-import type { CommandAction, CommandFrame } from '../schemas/frames';
+import { ACTION_FIELD_NAMES, type CommandAction, type CommandFrame } from '../schemas/frames';
 import type { LiveRoom } from './liveRoom';
 import { unseat } from './seating';
 
@@ -40,12 +40,17 @@ function actor(live: LiveRoom, sender: string, actAs: string | undefined): strin
   return actAs;
 }
 
-const FRAME_HEAD = new Set(['protocol', 'id', 'roomRevision']);
-
-/** The command as the history keeps it: who sent it and its own fields. */
+/**
+ * The command as the history keeps it: who sent it, its action and the fields that action reads. Whatever
+ * else a frame carries (up to the socket's frame limit, nested without bound) never reaches the store.
+ */
 function logEntry(sender: string, frame: CommandFrame): Record<string, unknown> {
-  const fields = Object.entries(frame).filter(([key]) => !FRAME_HEAD.has(key));
-  return { type: 'command', by: sender, ...Object.fromEntries(fields) };
+  const entry: Record<string, unknown> = { type: 'command', by: sender, action: frame.action };
+  for (const field of ACTION_FIELD_NAMES[frame.action]) {
+    if (Object.hasOwn(frame, field)) entry[field] = frame[field];
+  }
+  if (frame.action === 'startPoker' && frame.options) entry.options = pokerRules(frame.options);
+  return entry;
 }
 
 /**
@@ -71,13 +76,13 @@ export function runCommand(live: LiveRoom, store: RoomStore, sender: string, fra
     case 'poker': {
       const player = actor(live, sender, frame.actAs);
       const input = { roundId: frame.roundId, revision: frame.revision, target: frame.target ?? null };
-      live.change((room) => room.pokerAction(player, frame.move, input), { log });
+      live.change((room) => room.pokerAction(player, frame.move, input), { log, move: true });
       return;
     }
     case 'croc': {
       const player = actor(live, sender, frame.actAs);
       const input = { roundId: frame.roundId, revision: frame.revision };
-      live.change((room) => room.crocAction(player, frame.tooth, input), { log });
+      live.change((room) => room.crocAction(player, frame.tooth, input), { log, move: true });
       return;
     }
     case 'lobby': {

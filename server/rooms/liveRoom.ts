@@ -1,9 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { Room, type RoomPlayer, type RoomSave } from '../../engine/room';
+import type { Room, RoomPlayer, RoomSave } from '../../engine/room';
 import type { Timing } from '../config';
 import { ServiceError } from '../errors';
 import type { Role, RoomStore } from '../store/rooms';
+import { timers } from '../timers';
 import { GameLog } from './gameLog';
+import { loadRoom, MOVES_PER_SAVE } from './roomState';
 import type { Peer } from './peer';
 import { StateFrame } from './stateFrame';
 
@@ -34,6 +36,8 @@ export interface RoomIdentity {
 export interface ChangeEffects {
   /** History entries of the change (its game events are added on their own). */
   log?: unknown[];
+  /** The change is one game move, which its log entry records in full. */
+  move?: boolean;
   /** Further writes that must land in the same transaction as the new room state. */
   write?: () => void;
 }
@@ -63,11 +67,20 @@ export class LiveRoom {
   private voters = new Set<string>();
   private frame: StateFrame | null = null;
   private gameLog: GameLog;
+  /** Moves committed as log entries only since the state was last saved. */
+  private movesSinceSave: number;
   private deadlineTimer: NodeJS.Timeout | null = null;
   private presenceTimer: NodeJS.Timeout | null = null;
 
-  constructor(context: RoomContext, identity: RoomIdentity, engine: Room, seats: Iterable<Seat>) {
+  constructor(
+    context: RoomContext,
+    identity: RoomIdentity,
+    engine: Room,
+    seats: Iterable<Seat>,
+    movesSinceSave = 0,
+  ) {
     this.context = context;
+    this.movesSinceSave = movesSinceSave;
     this.code = identity.code;
     this.hostAccount = identity.hostAccount;
     this.createdAt = identity.createdAt;
@@ -154,26 +167,33 @@ export class LiveRoom {
     const { store, now } = this.context;
     const at = now();
     const entries = [...(effects.log ?? []), ...(save ? this.gameLog.entries(save) : [])];
+    const saveState = save !== null && (!effects.move || this.movesSinceSave + 1 >= MOVES_PER_SAVE);
     try {
       store.atomically(() => {
-        if (save) store.saveState(this.code, JSON.stringify(save), save.revision);
         effects.write?.();
         for (const entry of entries) store.appendLog(this.code, { at, ...(entry as object) });
+        // After the log entries, so that the saved state covers them.
+        if (saveState) store.saveState(this.code, JSON.stringify(save), save.revision);
       });
     } catch (error) {
       this.context.log.error({ err: error, room: this.code }, 'room change could not be stored');
       this.rollBack();
       throw new ServiceError('unavailable');
     }
-    if (save) this.remember(save);
+    if (save) {
+      this.movesSinceSave = saveState ? 0 : this.movesSinceSave + 1;
+      this.remember(save);
+    }
   }
 
   /** Puts the engine room back to its last committed state after a failed commit. */
   private rollBack(): void {
     const row = this.context.store.room(this.code);
     if (!row?.state) return;
-    const saved = JSON.parse(row.state) as RoomSave;
-    this.engine = Room.restore(saved);
+    const { room, moves } = loadRoom(this.context.store, { ...row, state: row.state });
+    this.engine = room;
+    this.movesSinceSave = moves;
+    const saved = room.save();
     this.gameLog = new GameLog(saved);
     this.remember(saved);
   }
@@ -270,10 +290,10 @@ export class LiveRoom {
 
   /** (Re)arms the end-of-life timer for the current deadline. */
   schedule(): void {
-    if (this.deadlineTimer) clearTimeout(this.deadlineTimer);
+    if (this.deadlineTimer) timers.clearTimeout(this.deadlineTimer);
     if (this.status !== 'open') return;
     const delay = Math.min(MAX_TIMER_MS, Math.max(0, this.deadline() - this.context.now()));
-    this.deadlineTimer = setTimeout(() => this.context.onDeadline(this), delay);
+    this.deadlineTimer = timers.setTimeout(() => this.context.onDeadline(this), delay);
     this.deadlineTimer.unref();
   }
 
@@ -282,8 +302,8 @@ export class LiveRoom {
    * gets a short grace to connect before it shows offline, so a restart leaves the revision as it was.
    */
   settlePresenceLater(): void {
-    if (this.presenceTimer) clearTimeout(this.presenceTimer);
-    this.presenceTimer = setTimeout(() => {
+    if (this.presenceTimer) timers.clearTimeout(this.presenceTimer);
+    this.presenceTimer = timers.setTimeout(() => {
       this.presenceTimer = null;
       if (this.status !== 'open') return;
       const absent = this.players().filter((player) => player.online && !this.peers.has(player.id));
@@ -301,8 +321,8 @@ export class LiveRoom {
 
   /** Stops the room's timers. */
   dispose(): void {
-    if (this.deadlineTimer) clearTimeout(this.deadlineTimer);
-    if (this.presenceTimer) clearTimeout(this.presenceTimer);
+    if (this.deadlineTimer) timers.clearTimeout(this.deadlineTimer);
+    if (this.presenceTimer) timers.clearTimeout(this.presenceTimer);
     this.deadlineTimer = null;
     this.presenceTimer = null;
   }

@@ -1,9 +1,10 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { Room } from '../../engine/room';
+import type { Room } from '../../engine/room';
 import type { Timing } from '../config';
 import { ServiceError } from '../errors';
 import type { RoomRow, RoomStore } from '../store/rooms';
 import { LiveRoom, type RoomIdentity, type Seat } from './liveRoom';
+import { loadRoom } from './roomState';
 
 export interface RegistryOptions {
   store: RoomStore;
@@ -63,8 +64,8 @@ export class RoomRegistry {
       throw new ServiceError('expired');
     }
     if (!row.state) throw new Error(`open room ${code} has no state`);
-    const engine = Room.restore(JSON.parse(row.state));
-    return this.keep(row, engine, store.seats(code));
+    const { room, moves } = loadRoom(store, { ...row, state: row.state });
+    return this.keep(row, room, store.seats(code), moves);
   }
 
   /** Stores a new room with its host's seat; false when the code is taken already. */
@@ -84,7 +85,7 @@ export class RoomRegistry {
     return inserted ? this.keep(identity, engine, [host]) : null;
   }
 
-  private keep(identity: RoomIdentity, engine: Room, seats: Iterable<Seat>): LiveRoom {
+  private keep(identity: RoomIdentity, engine: Room, seats: Iterable<Seat>, movesSinceSave = 0): LiveRoom {
     const live = new LiveRoom(
       {
         store: this.options.store,
@@ -96,6 +97,7 @@ export class RoomRegistry {
       identity,
       engine,
       seats,
+      movesSinceSave,
     );
     this.rooms.set(identity.code, live);
     return live;

@@ -1,3 +1,4 @@
+import type { FastifyBaseLogger } from 'fastify';
 import { MAX_PLAYERS } from '../../engine/constants';
 import { uid } from '../../engine/random';
 import { Room } from '../../engine/room';
@@ -9,7 +10,6 @@ import type { Role, RoomStore } from '../store/rooms';
 import { hashToken, newToken } from '../tokens';
 import type { LiveRoom, Seat } from './liveRoom';
 import type { RoomRegistry } from './registry';
-import { newRoomCode } from './roomCode';
 
 export interface SeatGrant {
   code: string;
@@ -35,6 +35,8 @@ export interface Seating {
   store: RoomStore;
   config: Config;
   now: () => number;
+  /** Draws a new room code. */
+  roomCode: () => string;
 }
 
 function grant(live: LiveRoom, seat: Seat, token: string): SeatGrant {
@@ -42,7 +44,7 @@ function grant(live: LiveRoom, seat: Seat, token: string): SeatGrant {
 }
 
 export function createRoom(
-  { registry, store, config, now }: Seating,
+  { registry, store, config, now, roomCode }: Seating,
   account: Account,
   rule: string,
 ): SeatGrant {
@@ -51,7 +53,7 @@ export function createRoom(
     throw new ServiceError('rate_limited');
   }
   for (let attempt = 0; attempt < CODE_ATTEMPTS; attempt++) {
-    const code = newRoomCode();
+    const code = roomCode();
     const hostId = uid();
     const engine = new Room(account.name, {
       id: code,
@@ -187,18 +189,31 @@ export function leaveRoom(seating: Seating, code: string, token: string | null):
   else unseat(live, seating.store, seat.playerId, { type: 'leave', playerId: seat.playerId }, true);
 }
 
-/** Brings the account's avatar and photo to every seat it holds in an open room. */
-export function followAccount({ registry, store }: Seating, account: Account): void {
+/** Whether another player of the room goes by `name` already. */
+function nameTakenBy(live: LiveRoom, playerId: string, name: string): boolean {
+  return live.players().some((player) => player.id !== playerId && sameName(player.name, name));
+}
+
+/**
+ * Brings the account's name, avatar and photo to every seat it holds in an open room, one change (and one
+ * state frame) per seat. A seat keeps its name where another player of that room has the new one. The
+ * account itself is updated already, so a room that cannot follow is logged and left for the next update.
+ */
+export function followAccount({ registry, store }: Seating, account: Account, log: FastifyBaseLogger): void {
+  const name = cleanName(account.name);
   for (const code of store.openRoomsOf(account.id)) {
-    let live: LiveRoom;
     try {
-      live = registry.open(code);
+      const live = registry.open(code);
+      for (const seat of live.seatsOfAccount(account.id)) {
+        const renamed = !nameTakenBy(live, seat.playerId, name);
+        live.change((room) => {
+          if (renamed) room.rename(seat.playerId, name);
+          room.restyle(seat.playerId, { avatar: account.avatar, photo: account.photo });
+        });
+      }
     } catch (error) {
-      if (error instanceof ServiceError) continue;
-      throw error;
-    }
-    for (const seat of live.seatsOfAccount(account.id)) {
-      live.change((room) => room.restyle(seat.playerId, { avatar: account.avatar, photo: account.photo }));
+      if (error instanceof ServiceError && error.code !== 'unavailable') continue;
+      log.error({ err: error, room: code }, 'seat could not follow its account');
     }
   }
 }

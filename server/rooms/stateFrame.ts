@@ -1,5 +1,7 @@
 import type { RoomSnapshot } from '../../engine/room';
 
+const FRAME_HEAD = '{"type":"state","cloudProtocol":1,';
+
 /**
  * The "state" frame of one room revision, encoded once for every viewer. The snapshots of a revision
  * differ only in `myVoteSubmitted`, so at most two encodings exist and sending to a player costs a lookup.
@@ -22,7 +24,8 @@ export class StateFrame {
     if (cached) return cached;
     const view =
       'myVoteSubmitted' in this.snapshot ? { ...this.snapshot, myVoteSubmitted: voted } : this.snapshot;
-    const bytes = Buffer.from(JSON.stringify({ type: 'state', cloudProtocol: 1, ...view }));
+    // The snapshot's own text follows the frame's head, with no copy of the snapshot made for it.
+    const bytes = Buffer.from(FRAME_HEAD + JSON.stringify(view).slice(1));
     this.encoded[slot] = bytes;
     // Outside a vote round both viewers see the same bytes.
     if (!('myVoteSubmitted' in this.snapshot)) this.encoded[1 - slot] = bytes;

@@ -41,7 +41,7 @@ const accounts: FastifyPluginAsync<{ config: Config; now: () => number }> = asyn
       const avatar = request.body.avatar === undefined ? current.avatar : cleanAvatar(request.body.avatar);
       app.store.accounts.update(current.id, name, avatar, now());
       const updated = { ...current, name, avatar };
-      followAccount(app.seating, updated);
+      followAccount(app.seating, updated, request.log);
       return updated;
     },
   );

@@ -41,7 +41,7 @@ const photos: FastifyPluginAsync<{ config: Config; now: () => number }> = async 
       });
       const photo = newPhotoId();
       app.store.photos.attach(account.id, photo, bytes, now());
-      followAccount(app.seating, { ...account, photo });
+      followAccount(app.seating, { ...account, photo }, request.log);
       return { photo };
     },
   );

@@ -65,6 +65,11 @@ const ACTION_FIELDS: Record<CommandAction, { required?: string[]; properties?: R
 
 export const COMMAND_ACTIONS = Object.keys(ACTION_FIELDS) as CommandAction[];
 
+/** The fields each action reads; anything else a frame carries is dropped unread. */
+export const ACTION_FIELD_NAMES = Object.fromEntries(
+  COMMAND_ACTIONS.map((action) => [action, Object.keys(ACTION_FIELDS[action].properties ?? {})]),
+) as unknown as Record<CommandAction, readonly string[]>;
+
 const commandHead = {
   type: 'object',
   required: ['protocol', 'id', 'action', 'roomRevision'],

@@ -70,9 +70,16 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (room_code, seq)
   ) WITHOUT ROWID;
   `,
+  // A room's saved state covers its log up to state_seq; the game moves logged after it are replayed.
+  `
+  ALTER TABLE rooms ADD COLUMN state_seq INTEGER NOT NULL DEFAULT 0;
+  UPDATE rooms SET state_seq = COALESCE((SELECT MAX(seq) FROM room_log WHERE room_code = rooms.code), 0);
+  `,
 ];
 
 export type Db = Database.Database;
+
+const CACHE_KIB = 64 * 1024;
 
 function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
@@ -87,14 +94,21 @@ function migrate(db: Db): void {
   }
 }
 
+export function databaseFile(dataDir: string): string {
+  return path.join(dataDir, 'zolvari.sqlite');
+}
+
 /** Opens (and creates or upgrades) the service's database in `dataDir`. */
 export function openDatabase(dataDir: string, synchronous: 'NORMAL' | 'FULL'): Db {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'zolvari.sqlite'));
+  const db = new Database(databaseFile(dataDir));
   db.pragma('journal_mode = WAL');
   db.pragma(`synchronous = ${synchronous}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Every live room keeps a few pages hot (its row, its log's last leaf); the default cache of 2 MiB holds
+  // a few hundred rooms' worth, past which each command reads its pages back from the file.
+  db.pragma(`cache_size = -${CACHE_KIB}`);
   migrate(db);
   return db;
 }

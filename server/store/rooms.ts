@@ -9,6 +9,8 @@ export interface RoomRow {
   status: RoomStatus;
   /** The saved engine room as JSON text; null once an ended room was swept. */
   state: string | null;
+  /** The last log entry the saved state covers; game moves logged after it are not in it yet. */
+  stateSeq: number;
   revision: number;
   createdAt: number;
   expiresAt: number;
@@ -38,7 +40,7 @@ interface RawSeat {
   revoked: number;
 }
 
-const ROOM_COLUMNS = `code, host_account AS hostAccount, status, state, revision, created_at AS createdAt,
+const ROOM_COLUMNS = `code, host_account AS hostAccount, status, state, state_seq AS stateSeq, revision, created_at AS createdAt,
   expires_at AS expiresAt, idle_since AS idleSince`;
 const SEAT_COLUMNS = `seats.room_code AS roomCode, seats.player_id AS playerId, seats.account_id AS accountId,
   seats.role AS role, seats.revoked AS revoked`;
@@ -49,19 +51,21 @@ function seat(raw: RawSeat | undefined): SeatRow | undefined {
 
 /** Rooms, their seats, seat tokens, socket tickets and logs. Every write is one parameterised statement. */
 export class RoomStore {
-  private readonly db: Db;
   private readonly statements;
+  private readonly transaction: (work: () => unknown) => unknown;
+  /** The next log position of each room that logged since the last purge or failed transaction. */
+  private readonly nextSeq = new Map<string, number>();
 
   constructor(db: Db) {
-    this.db = db;
+    this.transaction = db.transaction((work: () => unknown) => work());
     this.statements = {
       insertRoom: db.prepare<[string, string, string, number, number, number, number | null]>(
         `INSERT OR IGNORE INTO rooms (code, host_account, status, state, revision, created_at, expires_at, idle_since)
          VALUES (?, ?, 'open', ?, ?, ?, ?, ?)`,
       ),
       room: db.prepare<[string], RoomRow>(`SELECT ${ROOM_COLUMNS} FROM rooms WHERE code = ?`),
-      saveState: db.prepare<[string, number, string]>(
-        'UPDATE rooms SET state = ?, revision = ? WHERE code = ?',
+      saveState: db.prepare<[string, number, number, string]>(
+        'UPDATE rooms SET state = ?, revision = ?, state_seq = ? WHERE code = ?',
       ),
       setIdle: db.prepare<[number | null, string]>('UPDATE rooms SET idle_since = ? WHERE code = ?'),
       end: db.prepare<[string, number, string]>(
@@ -70,9 +74,14 @@ export class RoomStore {
       hostedOpen: db.prepare<[string, number], { count: number }>(
         `SELECT COUNT(*) AS count FROM rooms WHERE host_account = ? AND status = 'open' AND expires_at > ?`,
       ),
-      appendLog: db.prepare<[string, string, string]>(
-        `INSERT INTO room_log (room_code, seq, entry)
-         SELECT ?, COALESCE(MAX(seq), 0) + 1, ? FROM room_log WHERE room_code = ?`,
+      lastSeq: db.prepare<[string], { seq: number | null }>(
+        'SELECT MAX(seq) AS seq FROM room_log WHERE room_code = ?',
+      ),
+      appendLog: db.prepare<[string, number, string]>(
+        'INSERT INTO room_log (room_code, seq, entry) VALUES (?, ?, ?)',
+      ),
+      logAfter: db.prepare<[string, number], { entry: string }>(
+        'SELECT entry FROM room_log WHERE room_code = ? AND seq > ? ORDER BY seq',
       ),
       log: db.prepare<[string, number, number], { seq: number; entry: string }>(
         'SELECT seq, entry FROM room_log WHERE room_code = ? AND seq > ? ORDER BY seq LIMIT ?',
@@ -141,11 +150,17 @@ export class RoomStore {
 
   /** Runs `work` as one transaction: all of its writes land, or none. */
   atomically<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    try {
+      return this.transaction(work) as T;
+    } catch (error) {
+      // Positions taken by writes that were rolled back are read from the store again.
+      this.nextSeq.clear();
+      throw error;
+    }
   }
 
   /** Inserts a new open room; false when the code is already taken. */
-  insertRoom(room: Omit<RoomRow, 'status' | 'state'> & { state: string }): boolean {
+  insertRoom(room: Omit<RoomRow, 'status' | 'state' | 'stateSeq'> & { state: string }): boolean {
     const { code, hostAccount, state, revision, createdAt, expiresAt, idleSince } = room;
     return (
       this.statements.insertRoom.run(
@@ -164,8 +179,9 @@ export class RoomStore {
     return this.statements.room.get(code);
   }
 
+  /** Stores the room's state as of everything it has logged so far. */
   saveState(code: string, state: string, revision: number): void {
-    this.statements.saveState.run(state, revision, code);
+    this.statements.saveState.run(state, revision, this.seqAfter(code) - 1, code);
   }
 
   setIdle(code: string, idleSince: number | null): void {
@@ -180,8 +196,19 @@ export class RoomStore {
     return this.statements.hostedOpen.get(accountId, now)?.count ?? 0;
   }
 
+  private seqAfter(code: string): number {
+    return this.nextSeq.get(code) ?? (this.statements.lastSeq.get(code)?.seq ?? 0) + 1;
+  }
+
   appendLog(code: string, entry: unknown): void {
-    this.statements.appendLog.run(code, JSON.stringify(entry), code);
+    const seq = this.seqAfter(code);
+    this.statements.appendLog.run(code, seq, JSON.stringify(entry));
+    this.nextSeq.set(code, seq + 1);
+  }
+
+  /** Every log entry of the room after `seq`, in order. */
+  logAfter(code: string, seq: number): unknown[] {
+    return this.statements.logAfter.all(code, seq).map((row) => JSON.parse(row.entry) as unknown);
   }
 
   log(code: string, after: number, limit: number): { seq: number; entry: unknown }[] {
@@ -257,5 +284,6 @@ export class RoomStore {
       s.purgeEndedStates.run();
       s.purgeTombstones.run(now - tombstoneMs);
     });
+    this.nextSeq.clear();
   }
 }

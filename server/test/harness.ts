@@ -8,9 +8,13 @@ import WebSocket from 'ws';
 import { startServer } from '../app';
 import { loadConfig, type Config } from '../config';
 
-export interface Service {
+/** Where a running service answers: in this process or in a child process. */
+export interface Endpoint {
   url: string;
   wsUrl: string;
+}
+
+export interface Service extends Endpoint {
   app: FastifyInstance;
   config: Config;
   dataDir: string;
@@ -24,6 +28,7 @@ export interface StartOptions {
   /** Reuse a data folder (a restart); a new temporary folder otherwise. */
   dataDir?: string;
   now?: () => number;
+  roomCode?: () => string;
 }
 
 /** Starts the real service on an ephemeral port with its own data folder. */
@@ -48,7 +53,7 @@ export async function startService(
       done();
     },
   });
-  const { app, url } = await startServer(config, { logStream, now: options.now });
+  const { app, url } = await startServer(config, { logStream, now: options.now, roomCode: options.roomCode });
   return {
     url,
     wsUrl: url.replace(/^http/, 'ws'),
@@ -83,7 +88,7 @@ export interface RequestOptions {
 
 /** One request over real HTTP; the answer's body is parsed as JSON when it is JSON. */
 export async function call<T = Record<string, unknown>>(
-  service: Service,
+  service: Endpoint,
   route: string,
   options: RequestOptions = {},
 ): Promise<Answer<T>> {
@@ -118,7 +123,7 @@ export interface SeatGrant {
   expiresAt: number;
 }
 
-export async function newAccount(service: Service, name: string, avatar = 0): Promise<AccountGrant> {
+export async function newAccount(service: Endpoint, name: string, avatar = 0): Promise<AccountGrant> {
   const answer = await call<AccountGrant>(service, '/v1/accounts', {
     method: 'POST',
     data: { name, avatar },
@@ -127,7 +132,11 @@ export async function newAccount(service: Service, name: string, avatar = 0): Pr
   return answer.body;
 }
 
-export async function hostRoom(service: Service, account: AccountGrant, rule = 'points'): Promise<SeatGrant> {
+export async function hostRoom(
+  service: Endpoint,
+  account: AccountGrant,
+  rule = 'points',
+): Promise<SeatGrant> {
   const answer = await call<SeatGrant>(service, '/v1/rooms', {
     method: 'POST',
     account: account.token,
@@ -137,7 +146,7 @@ export async function hostRoom(service: Service, account: AccountGrant, rule = '
   return answer.body;
 }
 
-export async function joinRoom(service: Service, account: AccountGrant, code: string): Promise<SeatGrant> {
+export async function joinRoom(service: Endpoint, account: AccountGrant, code: string): Promise<SeatGrant> {
   const answer = await call<SeatGrant>(service, `/v1/rooms/${code}/join`, {
     method: 'POST',
     account: account.token,
@@ -147,7 +156,7 @@ export async function joinRoom(service: Service, account: AccountGrant, code: st
   return answer.body;
 }
 
-export async function ticketFor(service: Service, seat: SeatGrant): Promise<string> {
+export async function ticketFor(service: Endpoint, seat: SeatGrant): Promise<string> {
   const answer = await call<{ ticket: string }>(service, `/v1/rooms/${seat.code}/tickets`, {
     method: 'POST',
     token: seat.token,
@@ -297,7 +306,7 @@ export class Client {
 
 /** Opens the room socket with a ticket, as the app does. Rejects with the HTTP status of a refusal. */
 export function openSocket(
-  service: Service,
+  service: Endpoint,
   code: string,
   protocols: string[],
   headers: Record<string, string> = {},
@@ -320,7 +329,7 @@ export function openSocket(
 }
 
 /** A new ticket and an open socket for the seat; resolves once its first state frame arrived. */
-export async function connect(service: Service, seat: SeatGrant): Promise<Client> {
+export async function connect(service: Endpoint, seat: SeatGrant): Promise<Client> {
   const ticket = await ticketFor(service, seat);
   const client = await openSocket(service, seat.code, ['zolvari.v1', `ticket.${ticket}`]);
   await client.nextState();
@@ -328,7 +337,7 @@ export async function connect(service: Service, seat: SeatGrant): Promise<Client
 }
 
 /** A room with a connected host and guests, each seated through the real endpoints. */
-export async function tableOf(service: Service, names: string[]) {
+export async function tableOf(service: Endpoint, names: string[]) {
   const accounts = await Promise.all(names.map((name, i) => newAccount(service, name, i % 12)));
   const hostSeat = await hostRoom(service, accounts[0]);
   const seats = [hostSeat];

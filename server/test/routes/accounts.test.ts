@@ -1,4 +1,15 @@
-import { call, connect, hostRoom, joinRoom, newAccount, type Service, startService } from '../harness';
+import {
+  call,
+  connect,
+  hostRoom,
+  joinRoom,
+  newAccount,
+  type Service,
+  startService,
+  type State,
+  tableOf,
+} from '../harness';
+import { crocTurn } from '../rooms/play';
 
 let service: Service;
 
@@ -102,15 +113,73 @@ describe('PUT /v1/accounts/me', () => {
       body: { id: guest.id, name: 'Guesty', avatar: 9, photo: null },
     });
 
+    // One state frame carries both changes: the rename and the restyle each raise the revision.
     const seen = await hostClient.nextState((state) => state.revision > revision);
-    expect(seen.players.find((player) => player.id === seat.playerId)).toMatchObject({ avatar: 9 });
-    expect(seen.revision).toBe(revision + 1);
+    expect(seen.players.find((player) => player.id === seat.playerId)).toMatchObject({
+      name: 'Guesty',
+      avatar: 9,
+    });
+    expect(seen.revision).toBe(revision + 2);
+    expect((await guestClient.nextState((state) => state.revision > revision)).revision).toBe(revision + 2);
 
     // The new name is the one later rooms get.
     const next = await hostRoom(service, guest);
     const nextClient = await connect(service, next);
     expect(nextClient.state.players[0]).toMatchObject({ name: 'Guesty', avatar: 9 });
     await Promise.all([hostClient.close(), guestClient.close(), nextClient.close()]);
+  });
+
+  it('renames every seat of the account, in the lobby and mid-game, but never onto a name in use', async () => {
+    const lobby = await tableOf(service, ['Lana', 'Moss', 'Nico']);
+    const game = await tableOf(service, ['Omar', 'Pia']);
+    const moss = lobby.accounts[1];
+    const mossInGame = await joinRoom(service, moss, game.code);
+    game.seats.push(mossInGame);
+    game.clients.push(await connect(service, mossInGame));
+    await game.clients[0].nextState((state) => state.players.length === 3 && state.players[2].online);
+    expect(await game.clients[0].command('startCroc', {})).toMatchObject({ type: 'ack' });
+    for (const client of game.clients) await client.nextState((state) => state.phase === 'croc');
+    const lobbyAt = lobby.clients[0].state.revision;
+    const gameAt = game.clients[0].state.revision;
+    const names = (state: State) => state.players.map((player) => player.name);
+
+    const renamed = await call(service, '/v1/accounts/me', {
+      method: 'PUT',
+      token: moss.token,
+      data: { name: ' Mo ' },
+    });
+    expect(renamed).toMatchObject({ status: 200, body: { name: 'Mo' } });
+    for (const client of lobby.clients) {
+      const state = await client.nextState((next) => next.revision > lobbyAt);
+      expect(state.revision).toBe(lobbyAt + 1);
+      expect(names(state)).toEqual(['Lana', 'Mo', 'Nico']);
+    }
+    for (const client of game.clients) {
+      const state = await client.nextState((next) => next.revision > gameAt);
+      expect(state).toMatchObject({ revision: gameAt + 1, phase: 'croc' });
+      expect(names(state)).toEqual(['Omar', 'Pia', 'Mo']);
+    }
+
+    // The lobby has a Nico already: there Moss keeps "Mo" and only the avatar follows.
+    const clash = await call(service, '/v1/accounts/me', {
+      method: 'PUT',
+      token: moss.token,
+      data: { name: 'nico', avatar: 3 },
+    });
+    expect(clash).toMatchObject({ status: 200, body: { name: 'nico', avatar: 3 } });
+    const inLobby = await lobby.clients[2].nextState((next) => next.revision > lobbyAt + 1);
+    expect(inLobby.revision).toBe(lobbyAt + 2);
+    expect(names(inLobby)).toEqual(['Lana', 'Mo', 'Nico']);
+    expect(inLobby.players[1].avatar).toBe(3);
+    const inGame = await game.clients[0].nextState((next) => next.revision > gameAt + 1);
+    expect(inGame.revision).toBe(gameAt + 3);
+    expect(inGame.players[2]).toMatchObject({ name: 'nico', avatar: 3 });
+
+    // The game goes on under the new name.
+    const turn = crocTurn(inGame)!;
+    const mover = game.clients[game.seats.findIndex((seat) => seat.playerId === turn.actor)];
+    expect(await mover.command('croc', turn.fields)).toMatchObject({ type: 'ack' });
+    await Promise.all([...lobby.clients, ...game.clients].map((client) => client.close()));
   });
 
   it('refuses a name that cleans to nothing and changes nothing', async () => {

@@ -77,6 +77,36 @@ describe('POST /v1/rooms', () => {
     expect(answer).toMatchObject({ status: 400, body: { error: 'invalid' } });
   });
 
+  it('draws a new code while the drawn one is taken, and gives up after ten draws', async () => {
+    const drawn: string[] = [];
+    const codes = ['TAKEN222', 'TAKEN222', 'TAKEN222', 'FRESH333', ...Array(10).fill('TAKEN222')];
+    const colliding = await startService(
+      {},
+      { roomCode: () => (drawn.push(codes[drawn.length]), drawn.at(-1)!) },
+    );
+    try {
+      const first = await hostRoom(colliding, await newAccount(colliding, 'First'));
+      expect(first.code).toBe('TAKEN222');
+      const second = await hostRoom(colliding, await newAccount(colliding, 'Second'));
+      expect(second.code).toBe('FRESH333');
+      expect(drawn).toHaveLength(4);
+      // The first room is untouched by the attempts on its code.
+      const host = await connect(colliding, first);
+      expect(host.state.players.map((player) => player.name)).toEqual(['First']);
+      await host.close();
+
+      const third = await call(colliding, '/v1/rooms', {
+        method: 'POST',
+        account: (await newAccount(colliding, 'Third')).token,
+        data: {},
+      });
+      expect(third).toMatchObject({ status: 503, body: { error: 'unavailable' } });
+      expect(drawn).toHaveLength(14);
+    } finally {
+      await colliding.close();
+    }
+  });
+
   it('caps the rooms one account hosts at once', async () => {
     const account = await newAccount(service, 'Busy');
     for (let i = 0; i < 3; i++) await hostRoom(service, account);

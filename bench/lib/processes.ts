@@ -1,0 +1,78 @@
+import { type ChildProcess, fork } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.join(__dirname, '..', '..');
+
+export interface Reply {
+  type: string;
+}
+
+/**
+ * Runs a TypeScript entry of this folder in a process of its own, with an IPC channel. Node loads the
+ * TypeScript through tsx's hooks in that same process, so the process's CPU and memory are the entry's own.
+ */
+export function forkEntry(
+  entry: string,
+  options: { env?: Record<string, string>; execArgv?: string[] } = {},
+): ChildProcess {
+  return fork(path.join(__dirname, entry), [], {
+    cwd: root,
+    execArgv: ['--import', 'tsx', ...(options.execArgv ?? [])],
+    env: { ...process.env, ...options.env },
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+}
+
+/** Waits for the child's next message of `type`; fails if the child exits first. */
+export function reply<T extends Reply>(child: ChildProcess, type: T['type']): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const onMessage = (message: Reply) => {
+      if (message?.type !== type) return;
+      cleanUp();
+      resolve(message as T);
+    };
+    const onExit = (code: number | null, signal: string | null) => {
+      cleanUp();
+      reject(new Error(`child exited (${code ?? signal}) while waiting for "${type}"`));
+    };
+    const cleanUp = () => {
+      child.off('message', onMessage);
+      child.off('exit', onExit);
+    };
+    child.on('message', onMessage);
+    child.on('exit', onExit);
+  });
+}
+
+/** Sends `message` and waits for the answer of `type`. */
+export function ask<T extends Reply>(child: ChildProcess, message: object, type: T['type']): Promise<T> {
+  const answer = reply<T>(child, type);
+  child.send(message);
+  return answer;
+}
+
+/** Waits up to `graceMs` for a child to exit by itself, then sends SIGTERM and waits for it to exit. */
+export function stop(child: ChildProcess, graceMs = 0): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => child.kill('SIGTERM'), graceMs);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/** The `parentPort` of an entry run by `forkEntry`: answers the parent's messages. */
+export function onParentMessage(handle: (message: Reply & Record<string, unknown>) => unknown): void {
+  process.on('message', (message: Reply & Record<string, unknown>) => {
+    Promise.resolve(handle(message)).catch((error: unknown) => {
+      process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+      process.exit(1);
+    });
+  });
+}
+
+export function tell(message: Reply & Record<string, unknown>): void {
+  process.send?.(message);
+}
