@@ -22,6 +22,14 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+      testPathIgnorePatterns: ['<rootDir>/e2e/budgets.test.ts'],
+    },
+    {
+      // Timing budgets run after everything else, alone, so other suites' load does not skew them.
+      displayName: 'budgets',
+      testEnvironment: 'node',
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      testMatch: ['<rootDir>/e2e/budgets.test.ts'],
     },
   ],
 };

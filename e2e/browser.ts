@@ -38,7 +38,12 @@ export type ViewportName = keyof typeof VIEWPORTS;
 
 export function newContext(
   browser: Browser,
-  options: { viewport?: ViewportName; scheme?: 'light' | 'dark'; reducedMotion?: 'reduce' | 'no-preference'; locale?: string } = {},
+  options: {
+    viewport?: ViewportName;
+    scheme?: 'light' | 'dark';
+    reducedMotion?: 'reduce' | 'no-preference';
+    locale?: string;
+  } = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
     viewport: VIEWPORTS[options.viewport ?? 'portrait'],

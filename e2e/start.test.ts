@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { launchBrowser, newContext, watchErrors } from './browser';
+import { passWelcome } from './journeys';
 import { removeDataDir, startService, type RunningService } from './service';
 
 jest.setTimeout(90_000);
@@ -18,13 +19,22 @@ afterAll(async () => {
 });
 
 describe('start screen', () => {
-  it('loads the web app from the room service and shows its title', async () => {
+  it('opens on the Welcome screen on a first start, served by the room service', async () => {
     const context = await newContext(browser);
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(service.url);
-    await page.getByRole('heading', { name: 'Zolvari' }).waitFor();
+    await page.getByRole('heading', { name: 'Welcome to Zolvari' }).waitFor();
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens an invite link deep in the app once the profile exists', async () => {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await page.goto(`${service.url}/join/ABCDEFGH`);
+    await passWelcome(page);
+    await page.getByText('Room not found.').first().waitFor();
     await context.close();
   });
 });

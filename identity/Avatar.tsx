@@ -45,6 +45,8 @@ export function Avatar({ photo, index, size = 44, ring }: AvatarProps) {
         cachePolicy="disk"
         transition={reduceMotion ? null : FADE_MS}
         accessibilityIgnoresInvertColors
+        // The photo sits beside the player's name; an empty label makes it decorative (alt="" on web).
+        accessibilityLabel=""
         onError={() => setFailed(photo)}
       />
     </View>

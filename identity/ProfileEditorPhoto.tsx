@@ -51,6 +51,8 @@ export function ProfileEditorPhoto({ photoUri, picking, onPress }: ProfileEditor
             contentFit="cover"
             transition={reduceMotion ? null : FADE_MS}
             accessibilityIgnoresInvertColors
+            // The button around it carries the label; an empty one keeps the photo decorative.
+            accessibilityLabel=""
           />
         ) : (
           <View style={styles.prompt}>
@@ -62,7 +64,7 @@ export function ProfileEditorPhoto({ photoUri, picking, onPress }: ProfileEditor
         )}
         {picking ? (
           <View testID="photo-picking" style={styles.veil}>
-            <ActivityIndicator color="#ffffff" />
+            <ActivityIndicator color="#ffffff" accessibilityLabel={label} />
           </View>
         ) : null}
       </View>

@@ -1,5 +1,5 @@
 import { Redirect } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { startTransition, useCallback, useMemo, useState } from 'react';
 
 import type { PokerCard, PokerMove } from '../engine/poker';
 import { useSettings } from '../settings/SettingsProvider';
@@ -38,7 +38,10 @@ function LocalGame({ names, deck }: { names: string[]; deck: readonly PokerCard[
     (move: PokerMove, target?: string) => {
       const { snapshot, accepted } = playLocal(engine, move, target);
       if (accepted && move === 'flip') tap('light');
-      setRound((current) => (current.engine === engine ? { ...current, snapshot } : current));
+      // The table redraws hundreds of parts per move; as a transition that work yields to input and frames.
+      startTransition(() =>
+        setRound((current) => (current.engine === engine ? { ...current, snapshot } : current)),
+      );
     },
     [engine],
   );

@@ -7,7 +7,18 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join, relative } from 'node:path';
 
 const root = join(__dirname, '..');
-const SOURCE_DIRS = ['routes', 'engine', 'online', 'identity', 'settings', 'ui', 'poker', 'croc', 'rooms', 'assets'];
+const SOURCE_DIRS = [
+  'routes',
+  'engine',
+  'online',
+  'identity',
+  'settings',
+  'ui',
+  'poker',
+  'croc',
+  'rooms',
+  'assets',
+];
 const SOURCE_FILES = ['app.json', 'babel.config.js', 'package-lock.json', 'tsconfig.json'];
 
 function* walk(dir: string): Generator<string> {
@@ -21,7 +32,10 @@ function* walk(dir: string): Generator<string> {
 
 export function sourceHash(): string {
   const hash = createHash('sha256');
-  const files = [...SOURCE_DIRS.flatMap((d) => [...walk(join(root, d))]), ...SOURCE_FILES.map((f) => join(root, f))];
+  const files = [
+    ...SOURCE_DIRS.flatMap((d) => [...walk(join(root, d))]),
+    ...SOURCE_FILES.map((f) => join(root, f)),
+  ];
   for (const file of files) {
     if (!existsSync(file)) continue;
     hash.update(relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
@@ -41,7 +55,14 @@ export function ensureWebApp(testHooks = false): void {
     return;
   }
   console.log(`Exporting the web app${testHooks ? ' with test hooks' : ''}…`);
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    // Drops unused exports of the app's libraries: about 80 KB of gzip.
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  };
   if (testHooks) env.EXPO_PUBLIC_TEST_HOOKS = '1';
   else delete env.EXPO_PUBLIC_TEST_HOOKS;
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {

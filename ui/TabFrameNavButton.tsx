@@ -5,6 +5,7 @@ import { Txt } from './controls/Txt';
 import { Icon, type IconName } from './icons/Icon';
 import type { NavForm } from './layout/classify';
 import { makeStyles } from './theme/makeStyles';
+import { palettes } from './theme/palettes';
 import { radius, space } from './theme/scales';
 import { useColors } from './theme/ThemeProvider';
 
@@ -20,6 +21,8 @@ export function NavButton({ isFocused, icon, label, mode, onPress }: NavButtonPr
   const colors = useColors();
   const styles = useStyles();
   const sidebar = mode === 'sidebar';
+  // The floating bar is navy in both appearances, so its idle buttons take the dark palette's ink.
+  const idleInk = mode === 'bar' ? palettes.dark.faint : colors.faint;
   return (
     <Pressable
       accessibilityRole="tab"
@@ -37,13 +40,13 @@ export function NavButton({ isFocused, icon, label, mode, onPress }: NavButtonPr
       ]}
     >
       <View style={sidebar ? styles.rowContent : styles.stackContent}>
-        <Icon name={icon} size={22} tint={isFocused ? colors.mint : colors.faint} />
+        <Icon name={icon} size={22} tint={isFocused ? colors.mint : idleInk} />
         <Txt
           variant={sidebar ? 'heading' : 'caption'}
           tone={isFocused ? 'default' : 'faint'}
           lines={1}
           dense
-          style={sidebar ? styles.rowLabel : undefined}
+          style={[sidebar && styles.rowLabel, !isFocused && { color: idleInk }]}
         >
           {label}
         </Txt>

@@ -31,6 +31,7 @@ export function Segmented<V extends string>({ items, value, onChange, label }: S
             accessibilityRole="radio"
             accessibilityLabel={item.label}
             accessibilityState={{ checked: active }}
+            aria-checked={active}
             onPress={() => {
               if (active) return;
               tap('selection');

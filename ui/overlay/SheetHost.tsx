@@ -88,6 +88,8 @@ export function SheetHost({ store }: SheetHostProps) {
   if (!shown) return <ToastView store={store} />;
   return (
     <Modal
+      // On the web the modal itself is the dialog; it takes the sheet's title as its name.
+      aria-label={shown.title}
       transparent
       visible
       animationType="none"
@@ -142,7 +144,6 @@ function SheetLayer({ entry, form, backdropStyle, panelStyle, onDismiss }: Sheet
         <Animated.View
           testID="sheet-panel"
           accessibilityViewIsModal
-          aria-modal
           style={[styles.panel, dialog ? styles.dialog : styles.bottom, sizing, panelStyle]}
         >
           {dialog ? null : <View testID="sheet-grabber" style={styles.grabber} />}
