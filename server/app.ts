@@ -59,7 +59,7 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
   await app.register(store, { config });
   await app.register(auth);
   await app.register(cors, { config });
-  await app.register(limits);
+  await app.register(limits, { config });
   await app.register(rooms, { config, now, roomCode: options.roomCode });
   await app.register(roomsSocket, { config, now });
   await app.register(

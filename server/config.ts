@@ -50,6 +50,10 @@ export interface Config {
   port: number;
   host: string;
   dataDir: string;
+  /** With an address, rooms, accounts, photos and limits live in Redis and any number of processes share them. */
+  redisUrl: string | null;
+  /** Put before every Redis key, so that several services can share one Redis. */
+  redisPrefix: string;
   publicUrl: string;
   allowedOrigins: string[];
   logLevel: string;
@@ -93,6 +97,19 @@ function originOf(url: string, name: string): string {
   }
 }
 
+function redisUrl(raw: string | undefined): string | null {
+  const url = raw?.trim();
+  if (!url) return null;
+  try {
+    const { protocol } = new URL(url);
+    if (protocol === 'redis:' || protocol === 'rediss:') return url;
+  } catch {
+    // reported below
+  }
+  // The address may carry a password, so it is not repeated.
+  throw new Error('REDIS_URL must be a redis:// or rediss:// address');
+}
+
 /** Reads the whole configuration from environment variables; every value has a working default. */
 export function loadConfig(env: Env = process.env): Config {
   const port = integer(env, 'PORT', 8787);
@@ -112,6 +129,8 @@ export function loadConfig(env: Env = process.env): Config {
     port,
     host: env.HOST?.trim() || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR?.trim() || 'data'),
+    redisUrl: redisUrl(env.REDIS_URL),
+    redisPrefix: env.REDIS_PREFIX?.trim() || 'zolvari:',
     publicUrl,
     allowedOrigins,
     logLevel: env.LOG_LEVEL?.trim() || 'info',

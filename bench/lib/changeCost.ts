@@ -15,7 +15,7 @@ import { Peer } from '../../server/rooms/peer';
 import { RoomRegistry } from '../../server/rooms/registry';
 import { readCommand } from '../../server/schemas/frames';
 import { openDatabase } from '../../server/store/database';
-import { RoomStore } from '../../server/store/rooms';
+import { SqliteRoomStore } from '../../server/store/rooms';
 
 export interface ChangeCost {
   players: number;
@@ -39,11 +39,11 @@ function countingSocket(counter: Counter): WebSocket {
   } as unknown as WebSocket;
 }
 
-export function measureChangeCost(players: number, changes: number): ChangeCost {
+export async function measureChangeCost(players: number, changes: number): Promise<ChangeCost> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolvari-bench-'));
   const db = openDatabase(dataDir, 'NORMAL');
   try {
-    const store = new RoomStore(db);
+    const store = new SqliteRoomStore(db);
     const timing = loadConfig({ DATA_DIR: dataDir }).timing;
     const registry = new RoomRegistry({ store, timing, now: Date.now, log: pino({ level: 'silent' }) });
     const engine = new Room('Player 1', { id: 'BENCH234', hostId: 'p0' });
@@ -56,19 +56,19 @@ export function measureChangeCost(players: number, changes: number): ChangeCost 
       expiresAt: at + 3_600_000,
       idleSince: at,
     };
-    const live = registry.create(
+    const live = (await registry.create(
       identity,
       engine,
       { playerId: 'p0', accountId: 'a0', role: 'host', revoked: false },
       Buffer.alloc(32),
-    )!;
+    ))!;
     const counter: Counter = { frames: new Set() };
     const limits = { commandsPerSecond: 1e9, abuseStrikes: 1e9 };
     for (let seat = 0; seat < players; seat++)
-      live.attach(new Peer(countingSocket(counter), `p${seat}`, limits, at));
+      await live.attach(new Peer(countingSocket(counter), `p${seat}`, limits, at));
 
     let id = 0;
-    const command = (fields: Record<string, unknown>) => {
+    const command = async (fields: Record<string, unknown>) => {
       id += 1;
       const text = JSON.stringify({
         protocol: 1,
@@ -79,19 +79,19 @@ export function measureChangeCost(players: number, changes: number): ChangeCost 
       const reading = readCommand(text);
       if (!('frame' in reading)) throw new Error(`bench command refused: ${reading.error}`);
       const sender = 'actAs' in fields ? 'p0' : (fields.sender as string);
-      runCommand(live, store, sender, reading.frame);
+      await runCommand(live, sender, reading.frame);
       JSON.stringify({ type: 'ack', id: reading.frame.id, revision: live.revision });
     };
-    const step = () => {
+    const step = async () => {
       const view = live.room.snapshot('p0');
       if (view.phase !== 'croc' || view.croc.phase === 'ended') {
-        command({ action: 'startCroc', options: { teeth: 20, traps: 1 }, sender: 'p0' });
+        await command({ action: 'startCroc', options: { teeth: 20, traps: 1 }, sender: 'p0' });
         return;
       }
       const pressed = new Set(view.croc.pressed.map((press) => press.tooth));
       let tooth = 0;
       while (pressed.has(tooth)) tooth++;
-      command({
+      await command({
         action: 'croc',
         tooth,
         roundId: view.roundId,
@@ -100,7 +100,7 @@ export function measureChangeCost(players: number, changes: number): ChangeCost 
       });
     };
 
-    for (let i = 0; i < 2000; i++) step();
+    for (let i = 0; i < 2000; i++) await step();
     const snapshot = Room.prototype.snapshot;
     let snapshots = 0;
     let encodings = 0;
@@ -113,7 +113,7 @@ export function measureChangeCost(players: number, changes: number): ChangeCost 
     try {
       for (let i = 0; i < changes; i++) {
         counter.frames.clear();
-        step();
+        await step();
         encodings += counter.frames.size;
       }
     } finally {

@@ -1,14 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ServiceError } from '../errors';
-import type { Account } from '../store/accounts';
+import type { Account } from '../store/accountStore';
 import { bearerToken, hashToken } from '../tokens';
 
 export interface Auth {
   /** The account of the bearer token; fails with "account_required". */
-  bearerAccount(request: FastifyRequest): Account;
+  bearerAccount(request: FastifyRequest): Promise<Account>;
   /** The account of the "X-Account-Token" header; fails with "account_required". */
-  headerAccount(request: FastifyRequest): Account;
+  headerAccount(request: FastifyRequest): Promise<Account>;
   /** The bearer token of a seat request, checked against the room by the seating. */
   seatToken(request: FastifyRequest): string | null;
 }
@@ -28,8 +28,9 @@ function header(request: FastifyRequest, name: string): string | undefined {
 
 export default fp(
   async (app) => {
-    const accountOf = (token: string | null | undefined): Account => {
-      const account = token && TOKEN.test(token) ? app.store.accounts.byToken(hashToken(token)) : undefined;
+    const accountOf = async (token: string | null | undefined): Promise<Account> => {
+      const account =
+        token && TOKEN.test(token) ? await app.store.accounts.byToken(hashToken(token)) : undefined;
       if (!account) throw new ServiceError('account_required');
       return account;
     };

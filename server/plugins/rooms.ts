@@ -16,21 +16,27 @@ export default fp<{ config: Config; now: () => number; roomCode?: () => string }
   async (app, { config, now, roomCode = newRoomCode }) => {
     const registry = new RoomRegistry({
       store: app.store.rooms,
+      feed: app.store.feed,
       timing: config.timing,
       now,
       log: app.log,
     });
     app.decorate('seating', { registry, store: app.store.rooms, config, now, roomCode });
 
-    const sweep = () => {
+    let sweeping = false;
+    const sweep = async () => {
+      if (sweeping) return;
+      sweeping = true;
       try {
-        registry.sweep();
-        app.store.photos.sweep();
+        await registry.sweep();
+        await app.store.photos.sweep();
       } catch (error) {
         app.log.error({ err: error }, 'sweep failed');
+      } finally {
+        sweeping = false;
       }
     };
-    const timer = timers.setInterval(sweep, config.timing.sweepMs);
+    const timer = timers.setInterval(() => void sweep(), config.timing.sweepMs);
     timer.unref();
     app.addHook('onClose', async () => timers.clearInterval(timer));
   },

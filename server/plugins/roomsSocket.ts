@@ -71,9 +71,9 @@ export default fp<{ config: Config; now: () => number }>(
       }
     };
 
-    const answer = (peer: Peer, id: string | undefined, code: string) => {
-      peer.sendJson(id === undefined ? { type: 'error', code } : { type: 'error', id, code });
-    };
+    const refusal = (id: string | undefined, code: string) =>
+      id === undefined ? { type: 'error', code } : { type: 'error', id, code };
+    const answer = (peer: Peer, id: string | undefined, code: string) => peer.reply(refusal(id, code));
 
     const onFrame = (peer: Peer, live: LiveRoom, data: RawData, isBinary: boolean) => {
       peer.alive = true;
@@ -93,14 +93,16 @@ export default fp<{ config: Config; now: () => number }>(
         return answer(peer, id, live.status === 'closed' ? 'room_closed' : 'expired');
       const seat = live.seat(peer.playerId);
       if (!seat || seat.revoked) return answer(peer, id, 'removed');
-      try {
-        runCommand(live, store, peer.playerId, reading.frame);
-        peer.sendJson({ type: 'ack', id, revision: live.revision });
-      } catch (error) {
-        const code = error instanceof ServiceError ? error.code : refusalCode(error);
-        if (!code) app.log.error({ err: error, room: live.code }, 'command failed');
-        answer(peer, id, code ?? 'internal');
-      }
+      peer.reply(
+        runCommand(live, peer.playerId, reading.frame).then(
+          () => ({ type: 'ack', id, revision: live.revision }),
+          (error: unknown) => {
+            const code = error instanceof ServiceError ? error.code : refusalCode(error);
+            if (!code) app.log.error({ err: error, room: live.code }, 'command failed');
+            return refusal(id, code ?? 'internal');
+          },
+        ),
+      );
     };
 
     const accept = (ws: WebSocket, live: LiveRoom, playerId: string) => {
@@ -115,17 +117,16 @@ export default fp<{ config: Config; now: () => number }>(
       ws.on('close', () => {
         peers.delete(peer);
         pings.delete(peer);
-        live.detach(peer, registry.stopping);
+        void live.detach(peer, registry.stopping);
       });
-      try {
-        live.attach(peer);
-      } catch (error) {
-        app.log.error({ err: error, room: live.code }, 'socket could not join its room');
+      live.attach(peer).catch((error: unknown) => {
+        if (live.status === 'open')
+          app.log.error({ err: error, room: live.code }, 'socket could not join its room');
         peer.close(CLOSE_FAULT);
-      }
+      });
     };
 
-    const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const onUpgrade = async (request: IncomingMessage, socket: Duplex, head: Buffer) => {
       socket.on('error', () => socket.destroy());
       const refuseWith = (code: string) => {
         app.log.debug({ url: request.url, headers: request.headers, code }, 'socket refused');
@@ -143,14 +144,15 @@ export default fp<{ config: Config; now: () => number }>(
           ?.slice(TICKET_PREFIX.length);
         if (!ticket) return refuseWith('unauthorized');
         const code = path[1];
-        const live = registry.open(code);
-        const granted = store.takeTicket(hashToken(ticket));
+        const live = await registry.open(code);
+        const granted = await store.takeTicket(hashToken(ticket));
         if (!granted || granted.roomCode !== code || granted.expiresAt <= now())
           return refuseWith('unauthorized');
-        const seat = live.seat(granted.playerId);
+        const seat = await live.currentSeat(granted.playerId);
         if (!seat || seat.revoked || !live.player(seat.playerId)) return refuseWith('removed');
         if (live.socketCount(seat.playerId) >= config.limits.socketsPerSeat)
           return refuseWith('rate_limited');
+        if (socket.destroyed || registry.stopping) return socket.destroy();
         wss.handleUpgrade(request, socket, head, (ws) => accept(ws, live, seat.playerId));
       } catch (error) {
         if (error instanceof ServiceError) return refuseWith(error.code);
@@ -158,11 +160,13 @@ export default fp<{ config: Config; now: () => number }>(
         refuseWith('internal');
       }
     };
-    app.server.on('upgrade', onUpgrade);
+    const upgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) =>
+      void onUpgrade(request, socket, head);
+    app.server.on('upgrade', upgrade);
 
     app.addHook('preClose', async () => {
       pings.stop();
-      app.server.off('upgrade', onUpgrade);
+      app.server.off('upgrade', upgrade);
       registry.shutdown(CLOSE_RESTART);
       const deadline = Date.now() + CLOSE_WAIT_MS;
       while (peers.size > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));

@@ -1,16 +1,32 @@
+import { randomUUID } from 'node:crypto';
 import fp from 'fastify-plugin';
+import Redis from 'ioredis';
 import type { Config } from '../config';
-import { AccountStore } from '../store/accounts';
+import type { AccountStore, PhotoStore } from '../store/accountStore';
+import { SqliteAccountStore } from '../store/accounts';
 import { type Checkpointer, startCheckpointer } from '../store/checkpointer';
 import { databaseFile, openDatabase, type Db } from '../store/database';
-import { PhotoStore } from '../store/photos';
-import { RoomStore } from '../store/rooms';
+import { SqlitePhotoStore } from '../store/photos';
+import { keysOf } from '../store/redis/keys';
+import { RedisAccountStore, RedisPhotoStore } from '../store/redis/redisAccounts';
+import { PROCESS_TTL_MS, RedisRoomStore } from '../store/redis/redisRooms';
+import { RoomFeed } from '../store/redis/roomFeed';
+import type { RoomStore } from '../store/roomStore';
+import { SqliteRoomStore } from '../store/rooms';
+import { timers } from '../timers';
 
 export interface Stores {
-  db: Db;
   accounts: AccountStore;
   photos: PhotoStore;
   rooms: RoomStore;
+  /** Resolves when the store answers; fails when it does not. */
+  check(): Promise<void>;
+  /** The embedded database, when the service runs on one. */
+  db?: Db;
+  /** The changes of shared rooms made by any process, when the service runs on Redis. */
+  feed?: RoomFeed;
+  /** The Redis connection for commands, when the service runs on Redis. */
+  redis?: Redis;
 }
 
 declare module 'fastify' {
@@ -22,36 +38,77 @@ declare module 'fastify' {
 /** Pages of write-ahead log (4 KiB each) past which a commit checkpoints by itself. */
 const BACKSTOP_PAGES = 10_000;
 
+function sqliteStores(config: Config, log: Parameters<typeof startCheckpointer>[1]) {
+  const db = openDatabase(config.dataDir, config.dbSynchronous);
+  let checkpointer: Checkpointer | null = null;
+  if (config.timing.checkpointMs > 0) {
+    checkpointer = startCheckpointer(
+      {
+        file: databaseFile(config.dataDir),
+        synchronous: config.dbSynchronous,
+        intervalMs: config.timing.checkpointMs,
+      },
+      log,
+    );
+    // The service's own connection checkpoints only if the log outgrows what the worker keeps up with.
+    db.pragma(`wal_autocheckpoint = ${BACKSTOP_PAGES}`);
+  }
+  const rooms = new SqliteRoomStore(db, config.timing);
+  const stores: Stores = {
+    db,
+    accounts: new SqliteAccountStore(db),
+    photos: new SqlitePhotoStore(db),
+    rooms,
+    check: async () => {
+      if (!db.open) throw new Error('database closed');
+      db.prepare('SELECT 1').get();
+    },
+  };
+  const close = async () => {
+    await checkpointer?.stop();
+    db.close();
+  };
+  return { stores, close };
+}
+
+async function redisStores(url: string, config: Config) {
+  const options = { maxRetriesPerRequest: 3, enableAutoPipelining: true, lazyConnect: true };
+  const redis = new Redis(url, options);
+  const subscriber = new Redis(url, { ...options, enableAutoPipelining: false });
+  await Promise.all([redis.connect(), subscriber.connect()]);
+  const keys = keysOf(config.redisPrefix);
+  const rooms = new RedisRoomStore(redis, keys, config.timing, randomUUID());
+  await rooms.heartbeat();
+  const heartbeat = timers.setInterval(() => rooms.heartbeat().catch(() => undefined), PROCESS_TTL_MS / 3);
+  heartbeat.unref();
+  const stores: Stores = {
+    redis,
+    feed: new RoomFeed(subscriber, keys),
+    accounts: new RedisAccountStore(redis, keys),
+    photos: new RedisPhotoStore(redis, keys),
+    rooms,
+    check: async () => {
+      await redis.ping();
+    },
+  };
+  const close = async () => {
+    timers.clearInterval(heartbeat);
+    await Promise.all([redis.quit(), subscriber.quit()]).catch(() => undefined);
+  };
+  return { stores, close };
+}
+
 /**
- * The embedded SQLite store in DATA_DIR, checkpointed in the background; closed last when the service
- * stops.
+ * The service's store: the embedded SQLite database in DATA_DIR (checkpointed in the background), or with
+ * REDIS_URL the Redis that every process of the service shares. Closed last when the service stops.
  */
 export default fp<{ config: Config }>(
   async (app, { config }) => {
-    const db = openDatabase(config.dataDir, config.dbSynchronous);
-    let checkpointer: Checkpointer | null = null;
-    if (config.timing.checkpointMs > 0) {
-      checkpointer = startCheckpointer(
-        {
-          file: databaseFile(config.dataDir),
-          synchronous: config.dbSynchronous,
-          intervalMs: config.timing.checkpointMs,
-        },
-        app.log,
-      );
-      // The service's own connection checkpoints only if the log outgrows what the worker keeps up with.
-      db.pragma(`wal_autocheckpoint = ${BACKSTOP_PAGES}`);
-    }
-    app.decorate('store', {
-      db,
-      accounts: new AccountStore(db),
-      photos: new PhotoStore(db),
-      rooms: new RoomStore(db),
-    });
-    app.addHook('onClose', async () => {
-      await checkpointer?.stop();
-      db.close();
-    });
+    const { stores, close } = config.redisUrl
+      ? await redisStores(config.redisUrl, config)
+      : sqliteStores(config, app.log);
+    app.decorate('store', stores);
+    app.addHook('onClose', close);
   },
   { name: 'store' },
 );

@@ -1,7 +1,7 @@
 import type { PokerOptions } from '../../engine/poker';
+import type { Room } from '../../engine/room';
 import type { Mode } from '../../engine/constants';
 import { ServiceError } from '../errors';
-import type { RoomStore } from '../store/rooms';
 import { ACTION_FIELD_NAMES, type CommandAction, type CommandFrame } from '../schemas/frames';
 import type { LiveRoom } from './liveRoom';
 import { unseat } from './seating';
@@ -53,62 +53,96 @@ function logEntry(sender: string, frame: CommandFrame): Record<string, unknown> 
   return entry;
 }
 
+/** Refuses a command that the room as it is now does not allow from this sender. */
+function check(live: LiveRoom, sender: string, frame: CommandFrame): void {
+  if (frame.roomRevision > live.revision) throw new ServiceError('stale');
+  if (HOST_ONLY.has(frame.action) && sender !== live.room.hostId) throw new ServiceError('forbidden');
+  if (EXACT_REVISION.has(frame.action) && frame.roomRevision !== live.revision)
+    throw new ServiceError('stale');
+}
+
 /**
  * Applies one command of `sender` to the room. Refusals throw their code and change nothing; an accepted
- * command is committed and sent to every player before this returns.
+ * command is committed and sent to every player before this resolves. The checks run inside the change, so
+ * a change computed again on a newer room is checked again on it.
  */
-export function runCommand(live: LiveRoom, store: RoomStore, sender: string, frame: CommandFrame): void {
-  const { action } = frame;
-  if (frame.roomRevision > live.revision) throw new ServiceError('stale');
-  if (HOST_ONLY.has(action) && sender !== live.room.hostId) throw new ServiceError('forbidden');
-  if (EXACT_REVISION.has(action) && frame.roomRevision !== live.revision) throw new ServiceError('stale');
+export async function runCommand(live: LiveRoom, sender: string, frame: CommandFrame): Promise<void> {
   const log = [logEntry(sender, frame)];
+  const checked =
+    <T>(work: (room: Room) => T) =>
+    (room: Room): T => {
+      check(live, sender, frame);
+      return work(room);
+    };
 
   switch (frame.action) {
-    case 'startPoker':
-      live.change((room) => room.startPoker(pokerRules(frame.options), (frame.mode ?? 'each') as Mode), {
-        log,
-      });
+    case 'startPoker': {
+      const mode = (frame.mode ?? 'each') as Mode;
+      await live.change(
+        checked((room) => room.startPoker(pokerRules(frame.options), mode)),
+        { log },
+      );
       return;
-    case 'startCroc':
-      live.change((room) => room.startCroc(frame.options ?? {}, (frame.mode ?? 'each') as Mode), { log });
+    }
+    case 'startCroc': {
+      const mode = (frame.mode ?? 'each') as Mode;
+      await live.change(
+        checked((room) => room.startCroc(frame.options ?? {}, mode)),
+        { log },
+      );
       return;
+    }
     case 'poker': {
-      const player = actor(live, sender, frame.actAs);
       const input = { roundId: frame.roundId, revision: frame.revision, target: frame.target ?? null };
-      live.change((room) => room.pokerAction(player, frame.move, input), { log, move: true });
+      await live.change(
+        checked((room) => room.pokerAction(actor(live, sender, frame.actAs), frame.move, input)),
+        { log, move: true },
+      );
       return;
     }
     case 'croc': {
-      const player = actor(live, sender, frame.actAs);
       const input = { roundId: frame.roundId, revision: frame.revision };
-      live.change((room) => room.crocAction(player, frame.tooth, input), { log, move: true });
+      await live.change(
+        checked((room) => room.crocAction(actor(live, sender, frame.actAs), frame.tooth, input)),
+        { log, move: true },
+      );
       return;
     }
     case 'lobby': {
-      // Back in the lobby, players who left during the game leave the table too.
-      const departed = live.departed();
-      live.change(
-        (room) => {
+      // Back in the lobby, players who left during the game leave the table too; the log names them.
+      let departed: string[] = [];
+      await live.change(
+        checked((room) => {
+          departed = live.departed();
           room.lobby();
           for (const playerId of departed) room.remove(playerId);
-        },
-        { log: [...log, ...departed.map((playerId) => ({ type: 'dropped', playerId }))] },
+        }),
+        { log: () => [...log, ...departed.map((playerId) => ({ type: 'dropped', playerId }))] },
       );
       return;
     }
     case 'remove':
+      check(live, sender, frame);
       if (!live.player(frame.target)) throw new ServiceError('player');
-      unseat(live, store, frame.target, log[0], false);
+      await unseat(live, frame.target, log[0], false);
       return;
     case 'startVote':
-      live.change((room) => room.start(frame.prompt ?? 0), { log });
+      await live.change(
+        checked((room) => room.start(frame.prompt ?? 0)),
+        { log },
+      );
       return;
     case 'vote':
-      live.change((room) => room.vote(sender, frame.target ?? null, frame.roundId), { log });
+      await live.change(
+        checked((room) => room.vote(sender, frame.target ?? null, frame.roundId)),
+        { log },
+      );
       return;
     case 'finish':
-      live.change((room) => room.finish(), { log });
+      await live.change(
+        checked((room) => room.finish()),
+        { log },
+      );
       return;
   }
 }

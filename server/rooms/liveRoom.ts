@@ -1,53 +1,84 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Room, RoomPlayer, RoomSave } from '../../engine/room';
+import { Room, type RoomPlayer, type RoomSave } from '../../engine/room';
 import type { Timing } from '../config';
-import { ServiceError } from '../errors';
-import type { Role, RoomStore } from '../store/rooms';
+import { refusalCode, ServiceError } from '../errors';
+import {
+  deadlineOf,
+  type LoadedRoom,
+  type RoomIdentity,
+  type RoomMessage,
+  type RoomStore,
+  type RoomWrite,
+  type Seat,
+} from '../store/roomStore';
 import { timers } from '../timers';
 import { GameLog } from './gameLog';
-import { loadRoom, MOVES_PER_SAVE } from './roomState';
 import type { Peer } from './peer';
 import { StateFrame } from './stateFrame';
 
-export interface Seat {
-  playerId: string;
-  accountId: string;
-  role: Role;
-  revoked: boolean;
-}
+export type { RoomIdentity, Seat } from '../store/roomStore';
+
+/** Close codes the app knows: 4000 the host closed the room, 1000 the room's life is over. */
+export const CLOSE_ROOM_CLOSED = 4000;
+export const CLOSE_EXPIRED = 1000;
+/** A newer socket of the same seat took over. */
+export const CLOSE_REPLACED = 4001;
+/** Close code for a player who was removed or left: the app ends their session with "removed". */
+export const CLOSE_REMOVED = 4003;
 
 export interface RoomContext {
   store: RoomStore;
   now: () => number;
   log: FastifyBaseLogger;
   timing: Timing;
+  /** This process, as a shared store names the holder of a socket. */
+  processId: string;
   /** Called when the room's end-of-life timer fires. */
   onDeadline: (room: LiveRoom) => void;
-}
-
-export interface RoomIdentity {
-  code: string;
-  hostAccount: string;
-  createdAt: number;
-  expiresAt: number;
-  idleSince: number | null;
+  /** Called once the room ended, here or on another process. */
+  onEnded: (room: LiveRoom) => void;
 }
 
 export interface ChangeEffects {
-  /** History entries of the change (its game events are added on their own). */
-  log?: unknown[];
+  /**
+   * History entries of the change (its game events are added on their own); a function is asked after the
+   * change ran, for entries that depend on the room it ran on.
+   */
+  log?: object[] | (() => object[]);
   /** The change is one game move, which its log entry records in full. */
   move?: boolean;
-  /** Further writes that must land in the same transaction as the new room state. */
-  write?: () => void;
+  /** Further writes that must land in the same commit as the new room state. */
+  writes?: RoomWrite[];
 }
 
 // setTimeout takes at most a signed 32-bit delay.
 const MAX_TIMER_MS = 2 ** 31 - 1;
+/** Times a change is computed again after other processes changed the room first. */
+const MAX_ATTEMPTS = 8;
+/** How long a committed change waits to come back on the room's channel before its state is read instead. */
+const FEED_WAIT_MS = 2000;
+
+interface Shown {
+  revision: number;
+  frame: StateFrame;
+  voters: Set<string>;
+}
+
+function shownOf(room: Room, save: RoomSave): Shown {
+  return {
+    revision: save.revision,
+    frame: new StateFrame(room.snapshot(room.hostId)),
+    voters: new Set(save.votes.map(([voter]) => voter)),
+  };
+}
+
+const endCodes = { closed: CLOSE_ROOM_CLOSED, expired: CLOSE_EXPIRED } as const;
 
 /**
- * One open room in memory: the engine room, its seats and its sockets. Every change goes through
- * `change`, which commits the new state before any socket hears of it.
+ * One open room in memory: the engine room, its seats and the sockets this process holds for it. Every
+ * change goes through `change`, one at a time, and is committed before any socket hears of it. On a store
+ * that other processes share, the room here is a copy: a commit lands only on the revision it was computed
+ * on, and the state frames follow the room's channel, so every process sends the same frames in one order.
  */
 export class LiveRoom {
   readonly code: string;
@@ -59,28 +90,23 @@ export class LiveRoom {
   private engine: Room;
   private idleSince: number | null;
   private readonly context: RoomContext;
-  private readonly seats = new Map<string, Seat>();
+  private seats = new Map<string, Seat>();
   /** The current socket of each connected seat. */
   private readonly peers = new Map<string, Peer>();
   /** Sockets per seat that are not closed yet, replaced ones included. */
   private readonly sockets = new Map<string, number>();
-  private voters = new Set<string>();
-  private frame: StateFrame | null = null;
+  private shown: Shown;
+  /** A newer state heard from the channel while a change was being committed. */
+  private heard: RoomSave | null = null;
   private gameLog: GameLog;
-  /** Moves committed as log entries only since the state was last saved. */
-  private movesSinceSave: number;
+  private queue: Promise<unknown> = Promise.resolve();
+  private busy = false;
+  private waiting: { revision: number; resolve: () => void }[] = [];
   private deadlineTimer: NodeJS.Timeout | null = null;
   private presenceTimer: NodeJS.Timeout | null = null;
 
-  constructor(
-    context: RoomContext,
-    identity: RoomIdentity,
-    engine: Room,
-    seats: Iterable<Seat>,
-    movesSinceSave = 0,
-  ) {
+  constructor(context: RoomContext, identity: RoomIdentity, engine: Room, seats: Iterable<Seat>) {
     this.context = context;
-    this.movesSinceSave = movesSinceSave;
     this.code = identity.code;
     this.hostAccount = identity.hostAccount;
     this.createdAt = identity.createdAt;
@@ -90,7 +116,7 @@ export class LiveRoom {
     for (const seat of seats) this.seats.set(seat.playerId, { ...seat });
     const save = engine.save();
     this.gameLog = new GameLog(save);
-    this.remember(save);
+    this.shown = shownOf(engine, save);
     this.schedule();
     this.settlePresenceLater();
   }
@@ -103,8 +129,28 @@ export class LiveRoom {
     return this.engine.revision;
   }
 
+  private get shared(): boolean {
+    return this.context.store.shared;
+  }
+
   seat(playerId: string): Seat | undefined {
     return this.seats.get(playerId);
+  }
+
+  /**
+   * The seat as the store has it now: on a shared store a seat made or changed by another process may not
+   * have reached this copy yet, so a seat missing or revoked here is read again.
+   */
+  async currentSeat(playerId: string): Promise<Seat | undefined> {
+    const seat = this.seats.get(playerId);
+    if (!this.shared || (seat && !seat.revoked && this.player(playerId))) return seat;
+    await this.serial(() => this.refresh());
+    return this.seats.get(playerId);
+  }
+
+  /** Brings a copy on a shared store up to the stored room. */
+  async sync(): Promise<void> {
+    if (this.shared) await this.serial(() => this.refresh());
   }
 
   /** The account's seat at the table; seats of players removed earlier do not count. */
@@ -129,11 +175,6 @@ export class LiveRoom {
     );
   }
 
-  /** Records a seat that a committed change created or changed. */
-  setSeat(seat: Seat): void {
-    this.seats.set(seat.playerId, { ...seat });
-  }
-
   player(playerId: string): RoomPlayer | null {
     try {
       return this.engine.player(playerId);
@@ -148,98 +189,274 @@ export class LiveRoom {
 
   /**
    * Runs one change on the engine room. A refusal throws before anything changed. An accepted change is
-   * committed in one transaction with its effects, and only then sent to every connected player.
+   * committed with its effects, and has reached every connected player when this resolves.
    */
-  change<T>(work: (room: Room) => T, effects: ChangeEffects = {}): T {
-    const before = this.engine.revision;
-    const result = work(this.engine);
-    if (this.engine.revision === before) {
-      if (effects.write || effects.log?.length) this.commit(effects, null);
-      return result;
-    }
-    this.commit(effects, this.engine.save());
-    this.broadcast();
-    return result;
+  change<T>(work: (room: Room) => T, effects: ChangeEffects = {}): Promise<T> {
+    return this.serial(() => this.apply(work, effects));
   }
 
-  /** Stores `save` (when the room changed) together with the change's effects and log, in one transaction. */
-  private commit(effects: ChangeEffects, save: RoomSave | null): void {
-    const { store, now } = this.context;
+  private serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task, task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async apply<T>(work: (room: Room) => T, effects: ChangeEffects): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      if (this.status !== 'open')
+        throw new ServiceError(this.status === 'closed' ? 'room_closed' : 'expired');
+      const base = this.engine.revision;
+      let result: T;
+      try {
+        result = work(this.engine);
+      } catch (error) {
+        // A refusal computed on a copy that another process moved past is only final on the current room.
+        if (this.shared && attempt < MAX_ATTEMPTS && isRefusal(error) && (await this.refresh())) continue;
+        throw error;
+      }
+      const changed = this.engine.revision !== base;
+      const writes = effects.writes ?? [];
+      const logged = typeof effects.log === 'function' ? effects.log() : (effects.log ?? []);
+      if (!changed && writes.length === 0 && logged.length === 0) return result;
+      const save = changed ? this.engine.save() : null;
+      if (await this.commit(base, save, { ...effects, log: logged }, writes)) return result;
+      // Another process changed the room first: the change is computed again on its state.
+      if (attempt >= MAX_ATTEMPTS) throw new ServiceError('unavailable');
+    }
+  }
+
+  /** Commits one change; false when a shared store refused it for a revision that moved on meanwhile. */
+  private async commit(
+    base: number,
+    save: RoomSave | null,
+    effects: ChangeEffects,
+    writes: RoomWrite[],
+  ): Promise<boolean> {
+    const { store, now, log } = this.context;
     const at = now();
-    const entries = [...(effects.log ?? []), ...(save ? this.gameLog.entries(save) : [])];
-    const saveState = save !== null && (!effects.move || this.movesSinceSave + 1 >= MOVES_PER_SAVE);
+    const logged = effects.log as object[];
+    const entries = [...logged, ...(save ? this.gameLog.entries(save) : [])].map((entry) => ({
+      at,
+      ...entry,
+    }));
+    const seats = this.seatChanges(writes);
+    const online = save && !effects.move ? save.players.some((player) => player.online) : undefined;
+    this.busy = true;
     try {
-      store.atomically(() => {
-        effects.write?.();
-        for (const entry of entries) store.appendLog(this.code, { at, ...(entry as object) });
-        // After the log entries, so that the saved state covers them.
-        if (saveState) store.saveState(this.code, JSON.stringify(save), save.revision);
+      const outcome = await store.commit(this.code, {
+        base,
+        at,
+        save,
+        move: effects.move ?? false,
+        entries,
+        writes,
+        seats,
+        online,
       });
+      if (!outcome.ok) {
+        if (!outcome.current) {
+          await this.ended();
+          throw new ServiceError(this.status === 'closed' ? 'room_closed' : 'expired');
+        }
+        this.adopt(outcome.current);
+        return false;
+      }
     } catch (error) {
-      this.context.log.error({ err: error, room: this.code }, 'room change could not be stored');
-      this.rollBack();
+      if (error instanceof ServiceError) throw error;
+      log.error({ err: error, room: this.code }, 'room change could not be stored');
+      await this.rollBack();
       throw new ServiceError('unavailable');
+    } finally {
+      this.busy = false;
+      if (this.heard && this.heard.revision > this.engine.revision) this.adopt(Room.restore(this.heard));
+      this.heard = null;
     }
-    if (save) {
-      this.movesSinceSave = saveState ? 0 : this.movesSinceSave + 1;
-      this.remember(save);
+    this.applySeats(seats);
+    if (online !== undefined) this.idleSince = online ? null : (this.idleSince ?? at);
+    for (const write of writes) if (write.type === 'idle') this.idleSince = write.idleSince;
+    if (!save) return true;
+    if (this.shared) await this.shownBy(save.revision);
+    else this.show(save);
+    return true;
+  }
+
+  /** Seats the writes create or change. */
+  private seatChanges(writes: RoomWrite[]): Seat[] {
+    const changed: Seat[] = [];
+    for (const write of writes) {
+      if (write.type === 'seat') changed.push({ ...write.seat, revoked: false });
+      if (write.type === 'revoke') {
+        const seat = this.seats.get(write.playerId);
+        if (seat) changed.push({ ...seat, revoked: write.revoked });
+      }
     }
+    return changed;
+  }
+
+  /** Takes seat changes in; a seat revoked closes its socket here with 4003. */
+  private applySeats(seats: Seat[]): void {
+    for (const seat of seats) {
+      this.seats.set(seat.playerId, { ...seat });
+      if (seat.revoked) this.peers.get(seat.playerId)?.close(CLOSE_REMOVED);
+    }
+  }
+
+  /** Reads the room from the store again; true when it had moved on. */
+  private async refresh(): Promise<boolean> {
+    const current = await this.context.store.load(this.code);
+    if (!current) {
+      await this.ended();
+      return false;
+    }
+    const moved = current.room.revision !== this.engine.revision;
+    this.adopt(current);
+    return moved;
   }
 
   /** Puts the engine room back to its last committed state after a failed commit. */
-  private rollBack(): void {
-    const row = this.context.store.room(this.code);
-    if (!row?.state) return;
-    const { room, moves } = loadRoom(this.context.store, { ...row, state: row.state });
-    this.engine = room;
-    this.movesSinceSave = moves;
-    const saved = room.save();
-    this.gameLog = new GameLog(saved);
-    this.remember(saved);
+  private async rollBack(): Promise<void> {
+    try {
+      const current = await this.context.store.load(this.code);
+      if (current) this.adopt(current);
+    } catch (error) {
+      this.context.log.error({ err: error, room: this.code }, 'room could not be read again');
+    }
   }
 
-  private remember(save: RoomSave): void {
-    this.voters = new Set(save.votes.map(([voter]) => voter));
-    this.frame = null;
+  private adopt(current: LoadedRoom | Room): void {
+    const room = current instanceof Room ? current : current.room;
+    if (!(current instanceof Room)) {
+      this.seats = new Map(current.seats.map((seat) => [seat.playerId, { ...seat }]));
+      this.idleSince = current.identity.idleSince;
+    }
+    this.engine = room;
+    this.gameLog = new GameLog(room.save());
+  }
+
+  /** The room ended in the store while this copy still served it. */
+  private async ended(): Promise<void> {
+    const status = await this.context.store.status(this.code);
+    this.endHere(status?.status === 'closed' ? 'closed' : 'expired');
+  }
+
+  /** Sends `save` to every socket of the room here, and remembers it as the room's current frame. */
+  private show(save: RoomSave): void {
+    // A copy in the middle of a commit may hold a revision of the same number that never lands.
+    const room = !this.busy && save.revision === this.engine.revision ? this.engine : Room.restore(save);
+    this.shown = shownOf(room, save);
+    for (const [playerId, peer] of this.peers) peer.send(this.frameFor(playerId));
+    this.waiting = this.waiting.filter((waiter) => {
+      if (waiter.revision > save.revision) return true;
+      waiter.resolve();
+      return false;
+    });
+  }
+
+  /** Resolves once the room's channel brought `revision` here (or, failing that, the store had it). */
+  private shownBy(revision: number): Promise<void> {
+    if (this.shown.revision >= revision) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = timers.setTimeout(() => {
+        this.context.log.warn(
+          { room: this.code, revision },
+          'room channel is late; reading the room instead',
+        );
+        this.catchUp().finally(resolve);
+      }, FEED_WAIT_MS);
+      timer.unref();
+      this.waiting.push({
+        revision,
+        resolve: () => {
+          timers.clearTimeout(timer);
+          resolve();
+        },
+      });
+    });
+  }
+
+  /** Shows the room as stored, for a channel that lost messages (a dropped subscriber connection). */
+  async catchUp(): Promise<void> {
+    try {
+      const current = await this.context.store.load(this.code);
+      if (!current) return await this.ended();
+      if (!this.busy && current.room.revision > this.engine.revision) this.adopt(current);
+      if (current.room.revision > this.shown.revision) this.show(current.room.save());
+    } catch (error) {
+      this.context.log.error({ err: error, room: this.code }, 'room could not be read again');
+    }
+  }
+
+  /** A message of the room's channel: a change committed by any process, this one included. */
+  receive(message: RoomMessage): void {
+    if (message.ended) return this.endHere(message.ended);
+    if (message.attached && message.attached.process !== this.context.processId) {
+      const peer = this.peers.get(message.attached.playerId);
+      if (peer) {
+        this.peers.delete(message.attached.playerId);
+        peer.close(CLOSE_REPLACED);
+      }
+    }
+    if (message.seats) this.applySeats(message.seats);
+    const save = message.state;
+    if (!save || save.revision <= this.shown.revision) return;
+    if (message.base !== this.shown.revision) {
+      this.context.log.warn(
+        { room: this.code, from: this.shown.revision, to: message.base },
+        'room changes missed',
+      );
+    }
+    // While a change of this process is being committed, its copy is left alone; the commit's outcome decides.
+    if (save.revision > this.engine.revision) {
+      if (this.busy) this.heard = save;
+      else this.adopt(Room.restore(save));
+    }
+    this.show(save);
   }
 
   /** The bytes of the current state frame as `playerId` sees it. */
   frameFor(playerId: string): Buffer {
-    if (!this.frame || this.frame.revision !== this.engine.revision) {
-      this.frame = new StateFrame(this.engine.snapshot(this.engine.hostId));
-    }
-    return this.frame.bytes(this.voters.has(playerId));
-  }
-
-  private broadcast(): void {
-    for (const [playerId, peer] of this.peers) peer.send(this.frameFor(playerId));
+    return this.shown.frame.bytes(this.shown.voters.has(playerId));
   }
 
   socketCount(playerId: string): number {
     return this.sockets.get(playerId) ?? 0;
   }
 
+  /** Sockets this process holds for the room, replaced ones included. */
+  get socketTotal(): number {
+    let total = 0;
+    for (const count of this.sockets.values()) total += count;
+    return total;
+  }
+
   /**
-   * Makes `peer` the seat's socket: an earlier socket of the seat is closed with 4001, the player is
-   * online, and the peer's first frame is their state.
+   * Makes `peer` the seat's socket: an earlier socket of the seat is closed with 4001 (on whichever process
+   * holds it), the player is online, and the peer's first frame is their state.
    */
-  attach(peer: Peer): void {
+  async attach(peer: Peer): Promise<void> {
     const { playerId } = peer;
     this.sockets.set(playerId, this.socketCount(playerId) + 1);
     const earlier = this.peers.get(playerId);
     this.peers.set(playerId, peer);
-    earlier?.close(4001);
-    const wasIdle = this.idleSince !== null;
-    this.idleSince = null;
-    const write = wasIdle ? () => this.context.store.setIdle(this.code, null) : undefined;
-    const before = this.engine.revision;
-    this.change((room) => room.online(playerId, true), { write });
-    if (this.engine.revision === before) peer.send(this.frameFor(playerId));
+    earlier?.close(CLOSE_REPLACED);
+    const writes: RoomWrite[] = [{ type: 'idle', idleSince: null }];
+    if (this.shared) writes.push({ type: 'socket', playerId, here: true });
+    const before = this.shown.revision;
+    await this.change((room) => room.online(playerId, true), { writes });
+    if (this.shared) {
+      await this.context.store.announce?.(this.code, {
+        base: this.revision,
+        revision: this.revision,
+        attached: { playerId, process: this.context.processId },
+      });
+    }
+    if (this.shown.revision === before && this.peers.get(playerId) === peer)
+      peer.send(this.frameFor(playerId));
     this.schedule();
   }
 
   /** Called once for every socket of this room when it has closed. */
-  detach(peer: Peer, stopping: boolean): void {
+  async detach(peer: Peer, stopping: boolean): Promise<void> {
     const { playerId } = peer;
     const left = this.socketCount(playerId) - 1;
     if (left > 0) this.sockets.set(playerId, left);
@@ -248,32 +465,31 @@ export class LiveRoom {
     this.peers.delete(playerId);
     // A stopping service keeps every flag as it was, so the restarted service resumes the same revision.
     if (this.status !== 'open' || stopping) return;
-    const idle = this.peers.size === 0;
-    const at = this.context.now();
-    if (idle) this.idleSince = at;
-    const write = idle ? () => this.context.store.setIdle(this.code, at) : undefined;
+    const writes: RoomWrite[] = this.shared ? [{ type: 'socket', playerId, here: false }] : [];
     try {
-      if (this.player(playerId)) this.change((room) => room.online(playerId, false), { write });
-      else if (write) this.context.store.atomically(write);
+      await this.change(
+        (room) => {
+          if (this.player(playerId)) room.online(playerId, false);
+        },
+        { writes },
+      );
     } catch (error) {
-      this.context.log.error({ err: error, room: this.code }, 'presence change failed');
+      if (this.status === 'open')
+        this.context.log.error({ err: error, room: this.code }, 'presence change failed');
     }
     this.schedule();
   }
 
-  /** Closes the seat's socket with `closeCode` (a removed or departed player). */
-  evict(playerId: string, closeCode: number): void {
-    this.peers.get(playerId)?.close(closeCode);
-  }
-
-  /** Ends the room: every socket is closed with `closeCode`; the room answers `status` from now on. */
-  end(status: 'closed' | 'expired', closeCode: number): void {
+  /** Ends the room here: every socket is closed with the ending's code; the room answers `status` from now on. */
+  endHere(status: 'closed' | 'expired'): void {
     if (this.status !== 'open') return;
     this.status = status;
-    this.context.store.end(this.code, status, this.context.now());
-    for (const peer of this.peers.values()) peer.close(closeCode);
+    for (const peer of this.peers.values()) peer.close(endCodes[status]);
     this.peers.clear();
+    for (const waiter of this.waiting) waiter.resolve();
+    this.waiting = [];
     this.dispose();
+    this.context.onEnded(this);
   }
 
   /** Closes every socket without changing the room (the service is stopping). */
@@ -282,10 +498,19 @@ export class LiveRoom {
     this.dispose();
   }
 
-  /** When the room must end: at its end of life, or after an hour without any connected player. */
+  /** When the room must end as this copy knows it: at its end of life, or after an hour without players. */
   deadline(): number {
-    if (this.idleSince === null) return this.expiresAt;
-    return Math.min(this.expiresAt, this.idleSince + this.context.timing.roomIdleMs);
+    return deadlineOf(this.identity, this.context.timing.roomIdleMs);
+  }
+
+  /** Takes the idle time the store has, which another process may have changed. */
+  noteIdleSince(idleSince: number | null): void {
+    this.idleSince = idleSince;
+  }
+
+  get identity(): RoomIdentity {
+    const { code, hostAccount, createdAt, expiresAt, idleSince } = this;
+    return { code, hostAccount, createdAt, expiresAt, idleSince };
   }
 
   /** (Re)arms the end-of-life timer for the current deadline. */
@@ -298,25 +523,29 @@ export class LiveRoom {
   }
 
   /**
-   * A seat that shows online without a socket (just created, just joined, or restored after a restart)
-   * gets a short grace to connect before it shows offline, so a restart leaves the revision as it was.
+   * A seat that shows online without a socket (just created, just joined, restored after a restart, or left
+   * behind by a process that died) gets a short grace to connect before it shows offline.
    */
   settlePresenceLater(): void {
     if (this.presenceTimer) timers.clearTimeout(this.presenceTimer);
     this.presenceTimer = timers.setTimeout(() => {
       this.presenceTimer = null;
-      if (this.status !== 'open') return;
-      const absent = this.players().filter((player) => player.online && !this.peers.has(player.id));
-      if (absent.length === 0) return;
-      try {
-        this.change((room) => {
-          for (const player of absent) room.online(player.id, false);
-        });
-      } catch (error) {
-        this.context.log.error({ err: error, room: this.code }, 'presence change failed');
-      }
+      this.settlePresence().catch((error: unknown) => {
+        if (this.status === 'open')
+          this.context.log.error({ err: error, room: this.code }, 'presence change failed');
+      });
     }, this.context.timing.presenceGraceMs);
     this.presenceTimer.unref();
+  }
+
+  private async settlePresence(): Promise<void> {
+    if (this.status !== 'open') return;
+    const elsewhere = (await this.context.store.connectedSeats?.(this.code)) ?? new Map<string, string>();
+    const connected = (id: string) => this.peers.has(id) || elsewhere.has(id);
+    await this.change((room) => {
+      for (const player of this.players())
+        if (player.online && !connected(player.id)) room.online(player.id, false);
+    });
   }
 
   /** Stops the room's timers. */
@@ -326,4 +555,9 @@ export class LiveRoom {
     this.deadlineTimer = null;
     this.presenceTimer = null;
   }
+}
+
+function isRefusal(error: unknown): boolean {
+  if (error instanceof ServiceError) return error.code !== 'unavailable' && error.code !== 'internal';
+  return refusalCode(error) !== null;
 }

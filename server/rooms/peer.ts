@@ -20,6 +20,7 @@ export class Peer {
   private strikes = 0;
   private strikesSince = 0;
   private readonly limits: PeerLimits;
+  private replies: Promise<void> = Promise.resolve();
 
   constructor(ws: WebSocket, playerId: string, limits: PeerLimits, now: number) {
     this.ws = ws;
@@ -44,6 +45,11 @@ export class Peer {
 
   sendJson(frame: Record<string, unknown>): void {
     this.send(JSON.stringify(frame));
+  }
+
+  /** Sends the answer to a command once the answers to the socket's earlier commands went out. */
+  reply(frame: Record<string, unknown> | Promise<Record<string, unknown>>): void {
+    this.replies = this.replies.then(() => frame).then((answer) => this.sendJson(answer));
   }
 
   close(code: number): void {

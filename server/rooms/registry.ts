@@ -2,38 +2,40 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Room } from '../../engine/room';
 import type { Timing } from '../config';
 import { ServiceError } from '../errors';
-import type { RoomRow, RoomStore } from '../store/rooms';
+import type { RoomFeed } from '../store/redis/roomFeed';
+import type { RoomStore } from '../store/roomStore';
 import { LiveRoom, type RoomIdentity, type Seat } from './liveRoom';
-import { loadRoom } from './roomState';
+
+export { CLOSE_EXPIRED, CLOSE_ROOM_CLOSED } from './liveRoom';
 
 export interface RegistryOptions {
   store: RoomStore;
   timing: Timing;
   now: () => number;
   log: FastifyBaseLogger;
-}
-
-/** Close codes the app knows: 4000 the host closed the room, 1000 the room's life is over. */
-export const CLOSE_ROOM_CLOSED = 4000;
-export const CLOSE_EXPIRED = 1000;
-
-function rowDeadline(row: RoomRow, idleMs: number): number {
-  return row.idleSince === null ? row.expiresAt : Math.min(row.expiresAt, row.idleSince + idleMs);
+  /** The channel of room changes, when other processes share the store. */
+  feed?: RoomFeed;
 }
 
 /**
- * Every open room this process serves. Rooms are loaded from the store on first use (after a restart,
- * when their players reconnect) and leave memory when they end.
+ * The open rooms this process serves. Rooms are loaded from the store on first use (after a restart, when
+ * their players reconnect, or when another process made them) and leave memory when they end, or on a
+ * shared store once this process holds none of their sockets.
  */
 export class RoomRegistry {
   private readonly rooms = new Map<string, LiveRoom>();
+  private readonly loading = new Map<string, Promise<LiveRoom>>();
   private readonly options: RegistryOptions;
   private stoppingNow = false;
 
   constructor(options: RegistryOptions) {
     this.options = options;
-    // Nobody can be connected to a room that was just loaded from disk.
-    options.store.markAllIdle(options.now());
+    options.store.markAllIdle?.(options.now());
+    if (options.feed) {
+      options.feed.onReconnect = () => {
+        for (const live of this.rooms.values()) void live.catchUp();
+      };
+    }
   }
 
   get stopping(): boolean {
@@ -45,91 +47,140 @@ export class RoomRegistry {
   }
 
   /** The open room with this code; fails with "not_found", "room_closed" or "expired". */
-  open(code: string): LiveRoom {
-    const { store, now, timing } = this.options;
-    const live = this.rooms.get(code);
-    if (live) {
-      if (live.deadline() <= now()) {
-        this.expire(live);
-        throw new ServiceError('expired');
-      }
-      return live;
-    }
-    const row = store.room(code);
-    if (!row) throw new ServiceError('not_found');
-    if (row.status === 'closed') throw new ServiceError('room_closed');
-    if (row.status === 'expired') throw new ServiceError('expired');
-    if (rowDeadline(row, timing.roomIdleMs) <= now()) {
-      store.end(code, 'expired', now());
+  async open(code: string): Promise<LiveRoom> {
+    const live = this.rooms.get(code) ?? (await this.load(code));
+    if (live.deadline() <= this.options.now() && (await this.expireIfDue(live))) {
       throw new ServiceError('expired');
     }
-    if (!row.state) throw new Error(`open room ${code} has no state`);
-    const { room, moves } = loadRoom(store, { ...row, state: row.state });
-    return this.keep(row, room, store.seats(code), moves);
+    return live;
   }
 
-  /** Stores a new room with its host's seat; false when the code is taken already. */
-  create(identity: RoomIdentity, engine: Room, host: Seat, tokenHash: Buffer): LiveRoom | null {
-    const { store } = this.options;
-    const inserted = store.atomically(() => {
-      const fresh = store.insertRoom({
-        ...identity,
-        state: JSON.stringify(engine.save()),
-        revision: engine.revision,
-      });
-      if (!fresh) return false;
-      store.insertSeat(identity.code, host.playerId, host.accountId, host.role);
-      store.insertToken(tokenHash, identity.code, host.playerId);
-      return true;
-    });
-    return inserted ? this.keep(identity, engine, [host]) : null;
+  private load(code: string): Promise<LiveRoom> {
+    const pending = this.loading.get(code);
+    if (pending) return pending;
+    const loading = this.read(code).finally(() => this.loading.delete(code));
+    this.loading.set(code, loading);
+    return loading;
   }
 
-  private keep(identity: RoomIdentity, engine: Room, seats: Iterable<Seat>, movesSinceSave = 0): LiveRoom {
+  private async read(code: string): Promise<LiveRoom> {
+    const { store, now, feed } = this.options;
+    const status = await store.status(code);
+    if (!status) throw new ServiceError('not_found');
+    if (status.status === 'closed') throw new ServiceError('room_closed');
+    if (status.status === 'expired') throw new ServiceError('expired');
+    if (status.deadline <= now()) {
+      await store.end(code, 'expired', now(), now());
+      throw new ServiceError('expired');
+    }
+    // Listening starts before the read, so no change committed after it can be missed.
+    let early: LiveRoom | null = null;
+    const heard: Parameters<LiveRoom['receive']>[0][] = [];
+    await feed?.listen(code, (message) => (early ? early.receive(message) : heard.push(message)));
+    try {
+      const loaded = await store.load(code);
+      if (!loaded) {
+        await feed?.stop(code);
+        throw new ServiceError((await store.status(code))?.status === 'closed' ? 'room_closed' : 'expired');
+      }
+      const live = this.keep(loaded.identity, loaded.room, loaded.seats);
+      early = live;
+      for (const message of heard) live.receive(message);
+      return live;
+    } catch (error) {
+      if (!early) await feed?.stop(code).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Stores a new room with its host's seat; null when the code is taken already. */
+  async create(
+    identity: RoomIdentity,
+    engine: Room,
+    host: Seat,
+    tokenHash: Buffer,
+  ): Promise<LiveRoom | null> {
+    const { store, feed } = this.options;
+    if (!(await store.create(identity, engine.save(), host, tokenHash))) return null;
+    const live = this.keep(identity, engine, [host]);
+    await feed?.listen(identity.code, (message) => live.receive(message));
+    return live;
+  }
+
+  private keep(identity: RoomIdentity, engine: Room, seats: Iterable<Seat>): LiveRoom {
     const live = new LiveRoom(
       {
         store: this.options.store,
         now: this.options.now,
         log: this.options.log,
         timing: this.options.timing,
-        onDeadline: (room) => this.deadlineReached(room),
+        processId: this.options.store.processId ?? 'local',
+        onDeadline: (room) => void this.expireIfDue(room),
+        onEnded: (room) => this.forget(room),
       },
       identity,
       engine,
       seats,
-      movesSinceSave,
     );
     this.rooms.set(identity.code, live);
     return live;
   }
 
-  private deadlineReached(live: LiveRoom): void {
-    if (live.deadline() <= this.options.now()) this.expire(live);
-    else live.schedule();
+  private forget(live: LiveRoom): void {
+    if (this.rooms.get(live.code) !== live) return;
+    this.rooms.delete(live.code);
+    this.options.feed?.stop(live.code).catch(() => undefined);
   }
 
-  expire(live: LiveRoom): void {
-    live.end('expired', CLOSE_EXPIRED);
-    this.rooms.delete(live.code);
-    this.options.log.info({ room: live.code }, 'room expired');
+  /** Ends the room if the store agrees its time is up; otherwise takes the store's idle time in. */
+  private async expireIfDue(live: LiveRoom): Promise<boolean> {
+    const { store, now, log } = this.options;
+    try {
+      if (await store.end(live.code, 'expired', now(), now())) {
+        live.endHere('expired');
+        log.info({ room: live.code }, 'room expired');
+        return true;
+      }
+      const status = await store.status(live.code);
+      if (status && status.status !== 'open') {
+        live.endHere(status.status);
+        return true;
+      }
+      if (status) live.noteIdleSince(status.idleSince);
+      live.schedule();
+    } catch (error) {
+      log.error({ err: error, room: live.code }, 'room expiry failed');
+    }
+    return false;
   }
 
   /** The host closed the room. */
-  close(live: LiveRoom): void {
-    live.end('closed', CLOSE_ROOM_CLOSED);
-    this.rooms.delete(live.code);
+  async close(live: LiveRoom): Promise<void> {
+    await this.options.store.end(live.code, 'closed', this.options.now());
+    live.endHere('closed');
     this.options.log.info({ room: live.code }, 'room closed');
   }
 
-  /** Ends every room whose time is up, in memory and in the store, and drops what ended rooms leave. */
-  sweep(): void {
-    const { store, now, timing } = this.options;
+  /**
+   * Ends every room whose time is up, in memory and in the store, and drops what ended rooms leave. On a
+   * shared store, rooms this process holds no socket of leave its memory.
+   */
+  async sweep(): Promise<void> {
+    const { store, now } = this.options;
     const at = now();
-    for (const live of [...this.rooms.values()]) if (live.deadline() <= at) this.expire(live);
-    for (const code of store.dueRooms(at, timing.roomIdleMs)) {
-      if (!this.rooms.has(code)) store.end(code, 'expired', at);
+    for (const live of [...this.rooms.values()]) {
+      if (live.deadline() <= at) await this.expireIfDue(live);
+      else if (store.shared && live.socketTotal === 0) {
+        live.dispose();
+        this.forget(live);
+      }
     }
-    store.purge(at, timing.tombstoneMs);
+    for (const code of await store.dueRooms(at)) {
+      const live = this.rooms.get(code);
+      if (live) await this.expireIfDue(live);
+      else await store.end(code, 'expired', at, at);
+    }
+    await store.purge(at);
   }
 
   /** Closes every socket with `closeCode` and keeps every room as it is stored. */

@@ -5,11 +5,13 @@ import { Room } from '../../engine/room';
 import { cleanName } from '../../engine/validators';
 import type { Config } from '../config';
 import { refusalCode, ServiceError } from '../errors';
-import type { Account } from '../store/accounts';
-import type { Role, RoomStore } from '../store/rooms';
+import type { Account } from '../store/accountStore';
+import type { Role, RoomStore } from '../store/roomStore';
 import { hashToken, newToken } from '../tokens';
 import type { LiveRoom, Seat } from './liveRoom';
 import type { RoomRegistry } from './registry';
+
+export { CLOSE_REMOVED } from './liveRoom';
 
 export interface SeatGrant {
   code: string;
@@ -24,9 +26,6 @@ export interface RoomPreview {
   players: number;
   maxPlayers: number;
 }
-
-/** Close code for a player who was removed or left: the app ends their session with "removed". */
-export const CLOSE_REMOVED = 4003;
 
 const CODE_ATTEMPTS = 10;
 
@@ -43,13 +42,13 @@ function grant(live: LiveRoom, seat: Seat, token: string): SeatGrant {
   return { code: live.code, token, playerId: seat.playerId, role: seat.role, expiresAt: live.expiresAt };
 }
 
-export function createRoom(
+export async function createRoom(
   { registry, store, config, now, roomCode }: Seating,
   account: Account,
   rule: string,
-): SeatGrant {
+): Promise<SeatGrant> {
   const at = now();
-  if (store.hostedOpenRooms(account.id, at) >= config.limits.roomsPerAccount) {
+  if ((await store.hostedOpenRooms(account.id, at)) >= config.limits.roomsPerAccount) {
     throw new ServiceError('rate_limited');
   }
   for (let attempt = 0; attempt < CODE_ATTEMPTS; attempt++) {
@@ -71,7 +70,7 @@ export function createRoom(
       expiresAt: at + config.timing.roomLifeMs,
       idleSince: at,
     };
-    const live = registry.create(identity, engine, seat, hashToken(token));
+    const live = await registry.create(identity, engine, seat, hashToken(token));
     if (live) return grant(live, seat, token);
   }
   throw new ServiceError('unavailable');
@@ -81,52 +80,58 @@ function sameName(a: string, b: string): boolean {
   return a.toLowerCase() === b.toLowerCase();
 }
 
+/** Reports why the room would refuse anyone first ("started", "full"); a free seat gives "name_taken". */
+function refuseTakenName(room: Room, account: Account, name: string): never {
+  try {
+    Room.restore(room.save()).add(name, uid(), account.avatar, account.photo);
+  } catch (error) {
+    const refusal = refusalCode(error);
+    if (refusal) throw new ServiceError(refusal);
+    throw error;
+  }
+  throw new ServiceError('name_taken');
+}
+
 /**
  * Seats the account in the room. An account that is seated already gets its own seat back (with a new
  * token); a nickname that another player of the room has is refused.
  */
-export function joinRoom({ registry, store }: Seating, account: Account, code: string): SeatGrant {
-  const live = registry.open(code);
+export async function joinRoom({ registry }: Seating, account: Account, code: string): Promise<SeatGrant> {
+  const live = await registry.open(code);
+  // Another process may have seated the account, or a player of the same name, a moment ago.
+  await live.sync();
   const token = newToken();
   const existing = live.seatOfAccount(account.id);
   if (existing) {
-    store.atomically(() => {
-      store.insertToken(hashToken(token), code, existing.playerId);
-      if (existing.revoked) store.setRevoked(code, existing.playerId, false);
+    await live.change(() => {}, {
+      writes: [
+        { type: 'token', playerId: existing.playerId, tokenHash: hashToken(token) },
+        ...(existing.revoked
+          ? [{ type: 'revoke' as const, playerId: existing.playerId, revoked: false }]
+          : []),
+      ],
     });
-    const seat = { ...existing, revoked: false };
-    live.setSeat(seat);
-    return grant(live, seat, token);
+    return grant(live, { ...existing, revoked: false }, token);
   }
 
   const name = cleanName(account.name);
-  if (live.players().some((player) => sameName(player.name, name))) {
-    // Report why the room would refuse anyone first ("started", "full"); a free seat gives "name_taken".
-    try {
-      Room.restore(live.room.save()).add(name, uid(), account.avatar, account.photo);
-    } catch (error) {
-      const refusal = refusalCode(error);
-      if (refusal) throw new ServiceError(refusal);
-      throw error;
-    }
-    throw new ServiceError('name_taken');
-  }
-
   const seat: Seat = { playerId: uid(), accountId: account.id, role: 'guest', revoked: false };
-  live.change((room) => room.add(name, seat.playerId, account.avatar, account.photo), {
-    log: [{ type: 'join', playerId: seat.playerId }],
-    write: () => {
-      store.insertSeat(code, seat.playerId, account.id, seat.role);
-      store.insertToken(hashToken(token), code, seat.playerId);
+  await live.change(
+    (room) => {
+      if (live.players().some((player) => sameName(player.name, name))) refuseTakenName(room, account, name);
+      room.add(name, seat.playerId, account.avatar, account.photo);
     },
-  });
-  live.setSeat(seat);
+    {
+      log: [{ type: 'join', playerId: seat.playerId }],
+      writes: [{ type: 'seat', seat, tokenHash: hashToken(token) }],
+    },
+  );
   live.settlePresenceLater();
   return grant(live, seat, token);
 }
 
-export function previewRoom({ registry }: Seating, code: string): RoomPreview {
-  const live = registry.open(code);
+export async function previewRoom({ registry }: Seating, code: string): Promise<RoomPreview> {
+  const live = await registry.open(code);
   const players = live.players().length;
   return { joinable: live.room.phase === 'lobby' && players < MAX_PLAYERS, players, maxPlayers: MAX_PLAYERS };
 }
@@ -135,25 +140,29 @@ export function previewRoom({ registry }: Seating, code: string): RoomPreview {
  * The seat that a seat token proves in this room. A token of another room, or none, fails with
  * "unauthorized"; a seat that was removed or left fails with "removed".
  */
-export function seatOf({ store }: Seating, live: LiveRoom, token: string | null): Seat {
-  const row = token ? store.seatByToken(hashToken(token)) : undefined;
-  const seat = row && row.roomCode === live.code ? live.seat(row.playerId) : undefined;
+export async function seatOf({ store }: Seating, live: LiveRoom, token: string | null): Promise<Seat> {
+  const row = token ? await store.seatByToken(hashToken(token)) : undefined;
+  const seat = row && row.roomCode === live.code ? await live.currentSeat(row.playerId) : undefined;
   if (!seat) throw new ServiceError('unauthorized');
   if (seat.revoked || !live.player(seat.playerId)) throw new ServiceError('removed');
   return seat;
 }
 
 /** A single-use socket ticket for the seat, valid for a minute. */
-export function issueTicket(seating: Seating, code: string, token: string | null): { ticket: string } {
+export async function issueTicket(
+  seating: Seating,
+  code: string,
+  token: string | null,
+): Promise<{ ticket: string }> {
   const { registry, store, config, now } = seating;
-  const live = registry.open(code);
-  const seat = seatOf(seating, live, token);
+  const live = await registry.open(code);
+  const seat = await seatOf(seating, live, token);
   const at = now();
-  if (store.liveTickets(code, seat.playerId, at) >= config.limits.ticketsPerSeat) {
+  if ((await store.liveTickets(code, seat.playerId, at)) >= config.limits.ticketsPerSeat) {
     throw new ServiceError('rate_limited');
   }
   const ticket = newToken();
-  store.insertTicket(hashToken(ticket), code, seat.playerId, at + config.timing.ticketLifeMs);
+  await store.insertTicket(hashToken(ticket), code, seat.playerId, at + config.timing.ticketLifeMs);
   return { ticket };
 }
 
@@ -162,31 +171,27 @@ export function issueTicket(seating: Seating, code: string, token: string | null
  * it the room refuses ("phase"), unless `staySeated`: then the player stays seated but offline, so the
  * host can act for them.
  */
-export function unseat(
+export async function unseat(
   live: LiveRoom,
-  store: RoomStore,
   playerId: string,
-  log: unknown,
+  log: object,
   staySeated: boolean,
-): void {
-  const revoke = () => store.setRevoked(live.code, playerId, true);
+): Promise<void> {
+  const writes = [{ type: 'revoke' as const, playerId, revoked: true }];
   try {
-    live.change((room) => room.remove(playerId), { log: [log], write: revoke });
+    await live.change((room) => room.remove(playerId), { log: [log], writes });
   } catch (error) {
     if (!staySeated || refusalCode(error) !== 'phase') throw error;
-    live.change((room) => room.online(playerId, false), { log: [log], write: revoke });
+    await live.change((room) => room.online(playerId, false), { log: [log], writes });
   }
-  const seat = live.seat(playerId);
-  if (seat) live.setSeat({ ...seat, revoked: true });
-  live.evict(playerId, CLOSE_REMOVED);
 }
 
 /** A guest leaves the room; the host leaving closes it for everyone. */
-export function leaveRoom(seating: Seating, code: string, token: string | null): void {
-  const live = seating.registry.open(code);
-  const seat = seatOf(seating, live, token);
-  if (seat.role === 'host') seating.registry.close(live);
-  else unseat(live, seating.store, seat.playerId, { type: 'leave', playerId: seat.playerId }, true);
+export async function leaveRoom(seating: Seating, code: string, token: string | null): Promise<void> {
+  const live = await seating.registry.open(code);
+  const seat = await seatOf(seating, live, token);
+  if (seat.role === 'host') await seating.registry.close(live);
+  else await unseat(live, seat.playerId, { type: 'leave', playerId: seat.playerId }, true);
 }
 
 /** Whether another player of the room goes by `name` already. */
@@ -199,15 +204,18 @@ function nameTakenBy(live: LiveRoom, playerId: string, name: string): boolean {
  * state frame) per seat. A seat keeps its name where another player of that room has the new one. The
  * account itself is updated already, so a room that cannot follow is logged and left for the next update.
  */
-export function followAccount({ registry, store }: Seating, account: Account, log: FastifyBaseLogger): void {
+export async function followAccount(
+  { registry, store }: Seating,
+  account: Account,
+  log: FastifyBaseLogger,
+): Promise<void> {
   const name = cleanName(account.name);
-  for (const code of store.openRoomsOf(account.id)) {
+  for (const code of await store.openRoomsOf(account.id)) {
     try {
-      const live = registry.open(code);
+      const live = await registry.open(code);
       for (const seat of live.seatsOfAccount(account.id)) {
-        const renamed = !nameTakenBy(live, seat.playerId, name);
-        live.change((room) => {
-          if (renamed) room.rename(seat.playerId, name);
+        await live.change((room) => {
+          if (!nameTakenBy(live, seat.playerId, name)) room.rename(seat.playerId, name);
           room.restyle(seat.playerId, { avatar: account.avatar, photo: account.photo });
         });
       }

@@ -24,7 +24,7 @@ const accounts: FastifyPluginAsync<{ config: Config; now: () => number }> = asyn
       const name = cleanName(request.body.name);
       const avatar = cleanAvatar(request.body.avatar);
       const token = newToken();
-      const created = app.store.accounts.create(randomUUID(), hashToken(token), name, avatar, now());
+      const created = await app.store.accounts.create(randomUUID(), hashToken(token), name, avatar, now());
       return reply.code(201).send({ id: created.id, token });
     },
   );
@@ -36,12 +36,12 @@ const accounts: FastifyPluginAsync<{ config: Config; now: () => number }> = asyn
       schema: { body: accountChange, response: { 200: account, ...errorReplies } },
     },
     async (request) => {
-      const current = app.auth.bearerAccount(request);
+      const current = await app.auth.bearerAccount(request);
       const name = request.body.name === undefined ? current.name : cleanName(request.body.name);
       const avatar = request.body.avatar === undefined ? current.avatar : cleanAvatar(request.body.avatar);
-      app.store.accounts.update(current.id, name, avatar, now());
+      await app.store.accounts.update(current.id, name, avatar, now());
       const updated = { ...current, name, avatar };
-      followAccount(app.seating, updated, request.log);
+      await followAccount(app.seating, updated, request.log);
       return updated;
     },
   );

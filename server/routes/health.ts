@@ -12,9 +12,13 @@ const health: FastifyPluginAsync = async (app) => {
         },
       },
     },
-    async (_request, reply) => {
-      if (!app.store.db.open) return reply.code(503).send({ error: 'unavailable' });
-      app.store.db.prepare('SELECT 1').get();
+    async (request, reply) => {
+      try {
+        await app.store.check();
+      } catch (error) {
+        request.log.warn({ err: error }, 'store not answering');
+        return reply.code(503).send({ error: 'unavailable' });
+      }
       return { ok: true };
     },
   );

@@ -29,19 +29,19 @@ const photos: FastifyPluginAsync<{ config: Config; now: () => number }> = async 
       schema: { response: { 200: photoReply, ...errorReplies } },
       // The account is checked before two megabytes of body are read for it.
       onRequest: async (request) => {
-        app.auth.bearerAccount(request);
+        await app.auth.bearerAccount(request);
       },
     },
     async (request) => {
-      const account = app.auth.bearerAccount(request);
+      const account = await app.auth.bearerAccount(request);
       if (!Buffer.isBuffer(request.body) || request.body.length === 0) throw new ServiceError('photo');
       const bytes = await encodePhoto(request.body, {
         maxSide: config.limits.photoMaxSide,
         storedSide: config.limits.photoStoredSide,
       });
       const photo = newPhotoId();
-      app.store.photos.attach(account.id, photo, bytes, now());
-      followAccount(app.seating, { ...account, photo }, request.log);
+      await app.store.photos.attach(account.id, photo, bytes, now());
+      await followAccount(app.seating, { ...account, photo }, request.log);
       return { photo };
     },
   );
@@ -50,7 +50,7 @@ const photos: FastifyPluginAsync<{ config: Config; now: () => number }> = async 
     '/photos/:id',
     { config: limitedBy(config.limits.requests), schema: { params: photoParams } },
     async (request, reply) => {
-      const bytes = app.store.photos.bytes(request.params.id);
+      const bytes = await app.store.photos.bytes(request.params.id);
       if (!bytes) throw new ServiceError('not_found');
       return reply
         .type('image/jpeg')

@@ -22,8 +22,8 @@ const rooms: FastifyPluginAsync<{ config: Config }> = async (app, { config }) =>
       schema: { body: newRoom, response: { 201: seatGrant, ...errorReplies } },
     },
     async (request, reply) => {
-      const account = app.auth.headerAccount(request);
-      const grant = createRoom(app.seating, account, request.body?.rule ?? 'points');
+      const account = await app.auth.headerAccount(request);
+      const grant = await createRoom(app.seating, account, request.body?.rule ?? 'points');
       return reply.code(201).send(grant);
     },
   );
@@ -36,7 +36,7 @@ const rooms: FastifyPluginAsync<{ config: Config }> = async (app, { config }) =>
       schema: { params: roomCodeParams, body: joinBody, response: { 200: seatGrant, ...errorReplies } },
     },
     async (request) => {
-      const account = app.auth.headerAccount(request);
+      const account = await app.auth.headerAccount(request);
       return joinRoom(app.seating, account, request.params.code);
     },
   );

@@ -30,11 +30,11 @@ const seats: FastifyPluginAsync<{ config: Config }> = async (app, { config }) =>
     },
     async (request) => {
       const { code } = request.params;
-      const live = app.seating.registry.open(code);
-      seatOf(app.seating, live, app.auth.seatToken(request));
-      const entries = app.store.rooms
-        .log(code, request.query.after, request.query.limit)
-        .map(({ seq, entry }) => ({ seq, ...(entry as object) }));
+      const live = await app.seating.registry.open(code);
+      await seatOf(app.seating, live, app.auth.seatToken(request));
+      const entries = (await app.store.rooms.log(code, request.query.after, request.query.limit)).map(
+        ({ seq, entry }) => ({ seq, ...(entry as object) }),
+      );
       return { code, entries };
     },
   );
@@ -46,7 +46,7 @@ const seats: FastifyPluginAsync<{ config: Config }> = async (app, { config }) =>
       schema: { params: roomCodeParams, response: { 200: okReply, ...errorReplies } },
     },
     async (request) => {
-      leaveRoom(app.seating, request.params.code, app.auth.seatToken(request));
+      await leaveRoom(app.seating, request.params.code, app.auth.seatToken(request));
       return { ok: true };
     },
   );

@@ -1,15 +1,11 @@
+import type { Account, AccountStore } from './accountStore';
 import type { Db } from './database';
 
-export interface Account {
-  id: string;
-  name: string;
-  avatar: number;
-  photo: string | null;
-}
+export type { Account } from './accountStore';
 
 const COLUMNS = 'id, name, avatar, photo';
 
-export class AccountStore {
+export class SqliteAccountStore implements AccountStore {
   private readonly insert;
   private readonly byHash;
   private readonly byId;

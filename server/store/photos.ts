@@ -1,6 +1,7 @@
+import type { PhotoStore } from './accountStore';
 import type { Db } from './database';
 
-export class PhotoStore {
+export class SqlitePhotoStore implements PhotoStore {
   private readonly bytesOf;
   private readonly dropUnused;
   readonly attach: (accountId: string, photoId: string, bytes: Buffer, now: number) => void;
@@ -27,7 +28,6 @@ export class PhotoStore {
     return this.bytesOf.get(id)?.bytes;
   }
 
-  /** Deletes photos that no account shows any more; returns how many. */
   sweep(): number {
     return this.dropUnused.run().changes;
   }

@@ -1,7 +1,21 @@
+import type { RoomSave } from '../../engine/room';
 import type { Db } from './database';
-
-export type RoomStatus = 'open' | 'closed' | 'expired';
-export type Role = 'host' | 'guest';
+import { loadRoom, MOVES_PER_SAVE } from './moveLog';
+import {
+  type CommitOutcome,
+  deadlineOf,
+  type LoadedRoom,
+  type Role,
+  type RoomCommit,
+  type RoomIdentity,
+  type RoomStatus,
+  type RoomStore,
+  type RoomWrite,
+  type Seat,
+  type SeatRow,
+  type StoredStatus,
+  type TicketRow,
+} from './roomStore';
 
 export interface RoomRow {
   code: string;
@@ -18,18 +32,9 @@ export interface RoomRow {
   idleSince: number | null;
 }
 
-export interface SeatRow {
-  roomCode: string;
-  playerId: string;
-  accountId: string;
-  role: Role;
-  revoked: boolean;
-}
-
-export interface TicketRow {
-  roomCode: string;
-  playerId: string;
-  expiresAt: number;
+export interface RoomTiming {
+  roomIdleMs: number;
+  tombstoneMs: number;
 }
 
 interface RawSeat {
@@ -49,14 +54,22 @@ function seat(raw: RawSeat | undefined): SeatRow | undefined {
   return raw && { ...raw, revoked: raw.revoked !== 0 };
 }
 
-/** Rooms, their seats, seat tokens, socket tickets and logs. Every write is one parameterised statement. */
-export class RoomStore {
+/**
+ * Rooms, their seats, seat tokens, socket tickets and logs in the embedded database of one process. Every
+ * write is one parameterised statement; a room change and its writes are one transaction.
+ */
+export class SqliteRoomStore implements RoomStore {
+  readonly shared = false;
   private readonly statements;
+  private readonly timing: RoomTiming;
+  /** Moves stored as log entries alone since each room's state was last saved. */
+  private readonly movesSinceSave = new Map<string, number>();
   private readonly transaction: (work: () => unknown) => unknown;
   /** The next log position of each room that logged since the last purge or failed transaction. */
   private readonly nextSeq = new Map<string, number>();
 
-  constructor(db: Db) {
+  constructor(db: Db, timing: RoomTiming = { roomIdleMs: 3_600_000, tombstoneMs: 30 * 86_400_000 }) {
+    this.timing = timing;
     this.transaction = db.transaction((work: () => unknown) => work());
     this.statements = {
       insertRoom: db.prepare<[string, string, string, number, number, number, number | null]>(
@@ -70,6 +83,13 @@ export class RoomStore {
       setIdle: db.prepare<[number | null, string]>('UPDATE rooms SET idle_since = ? WHERE code = ?'),
       end: db.prepare<[string, number, string]>(
         "UPDATE rooms SET status = ?, ended_at = ?, idle_since = NULL WHERE code = ? AND status = 'open'",
+      ),
+      endDue: db.prepare<[string, number, string, number, number]>(
+        `UPDATE rooms SET status = ?, ended_at = ?, idle_since = NULL WHERE code = ? AND status = 'open'
+           AND (expires_at <= ? OR (idle_since IS NOT NULL AND idle_since <= ?))`,
+      ),
+      presence: db.prepare<[number, number, string]>(
+        'UPDATE rooms SET idle_since = CASE WHEN ? THEN NULL ELSE COALESCE(idle_since, ?) END WHERE code = ?',
       ),
       hostedOpen: db.prepare<[string, number], { count: number }>(
         `SELECT COUNT(*) AS count FROM rooms WHERE host_account = ? AND status = 'open' AND expires_at > ?`,
@@ -155,28 +175,95 @@ export class RoomStore {
     } catch (error) {
       // Positions taken by writes that were rolled back are read from the store again.
       this.nextSeq.clear();
+      this.movesSinceSave.clear();
       throw error;
     }
   }
 
-  /** Inserts a new open room; false when the code is already taken. */
-  insertRoom(room: Omit<RoomRow, 'status' | 'state' | 'stateSeq'> & { state: string }): boolean {
-    const { code, hostAccount, state, revision, createdAt, expiresAt, idleSince } = room;
-    return (
-      this.statements.insertRoom.run(
+  create(identity: RoomIdentity, save: RoomSave, host: Seat, tokenHash: Buffer): boolean {
+    const { code, hostAccount, createdAt, expiresAt, idleSince } = identity;
+    return this.atomically(() => {
+      const inserted = this.statements.insertRoom.run(
         code,
         hostAccount,
-        state,
-        revision,
+        JSON.stringify(save),
+        save.revision,
         createdAt,
         expiresAt,
-        idleSince ?? null,
-      ).changes === 1
-    );
+        idleSince,
+      );
+      if (inserted.changes !== 1) return false;
+      this.insertSeat(code, host.playerId, host.accountId, host.role);
+      this.insertToken(tokenHash, code, host.playerId);
+      this.movesSinceSave.set(code, 0);
+      return true;
+    });
   }
 
   room(code: string): RoomRow | undefined {
     return this.statements.room.get(code);
+  }
+
+  status(code: string): StoredStatus | undefined {
+    const row = this.room(code);
+    return (
+      row && {
+        status: row.status,
+        deadline: deadlineOf(row, this.timing.roomIdleMs),
+        idleSince: row.idleSince,
+      }
+    );
+  }
+
+  load(code: string): LoadedRoom | null {
+    const row = this.room(code);
+    if (!row || row.status !== 'open' || !row.state) return null;
+    const { room, moves } = loadRoom(this, { ...row, state: row.state });
+    this.movesSinceSave.set(code, moves);
+    const { hostAccount, createdAt, expiresAt, idleSince } = row;
+    return {
+      identity: { code, hostAccount, createdAt, expiresAt, idleSince },
+      status: row.status,
+      room,
+      seats: this.seats(code),
+    };
+  }
+
+  commit(code: string, commit: RoomCommit): CommitOutcome {
+    const { save, move, entries, writes, online, at } = commit;
+    // A room whose count was lost with a failed transaction saves its state at once.
+    const moves = this.movesSinceSave.get(code) ?? MOVES_PER_SAVE;
+    const saveState = save !== null && (!move || moves + 1 >= MOVES_PER_SAVE);
+    this.atomically(() => {
+      for (const write of writes) this.apply(code, write);
+      for (const entry of entries) this.appendLog(code, entry);
+      // After the log entries, so that the saved state covers them.
+      if (saveState) this.saveState(code, JSON.stringify(save), save.revision);
+      if (online !== undefined) this.statements.presence.run(online ? 1 : 0, at, code);
+    });
+    if (save) this.movesSinceSave.set(code, saveState ? 0 : moves + 1);
+    return { ok: true };
+  }
+
+  private apply(code: string, write: RoomWrite): void {
+    switch (write.type) {
+      case 'seat':
+        this.insertSeat(code, write.seat.playerId, write.seat.accountId, write.seat.role);
+        this.insertToken(write.tokenHash, code, write.seat.playerId);
+        return;
+      case 'token':
+        this.insertToken(write.tokenHash, code, write.playerId);
+        return;
+      case 'revoke':
+        this.setRevoked(code, write.playerId, write.revoked);
+        return;
+      case 'idle':
+        this.setIdle(code, write.idleSince);
+        return;
+      case 'socket':
+        // One process holds every socket; it knows them without the store.
+        return;
+    }
   }
 
   /** Stores the room's state as of everything it has logged so far. */
@@ -188,8 +275,14 @@ export class RoomStore {
     this.statements.setIdle.run(idleSince, code);
   }
 
-  end(code: string, status: 'closed' | 'expired', now: number): void {
-    this.statements.end.run(status, now, code);
+  end(code: string, status: 'closed' | 'expired', now: number, dueBy?: number): boolean {
+    const s = this.statements;
+    const ended =
+      dueBy === undefined
+        ? s.end.run(status, now, code)
+        : s.endDue.run(status, now, code, dueBy, dueBy - this.timing.roomIdleMs);
+    if (ended.changes === 1) this.movesSinceSave.delete(code);
+    return ended.changes === 1;
   }
 
   hostedOpenRooms(accountId: string, now: number): number {
@@ -259,9 +352,8 @@ export class RoomStore {
     return this.statements.takeTicket.get(ticketHash);
   }
 
-  /** Open rooms whose life or idle time has run out. */
-  dueRooms(now: number, idleMs: number): string[] {
-    return this.statements.dueRooms.all(now, now - idleMs).map((row) => row.code);
+  dueRooms(now: number): string[] {
+    return this.statements.dueRooms.all(now, now - this.timing.roomIdleMs).map((row) => row.code);
   }
 
   /**
@@ -273,7 +365,8 @@ export class RoomStore {
   }
 
   /** Drops the seats, tokens, tickets, logs and state of ended rooms, expired tickets and old tombstones. */
-  purge(now: number, tombstoneMs: number): void {
+  purge(now: number): void {
+    const { tombstoneMs } = this.timing;
     this.atomically(() => {
       const s = this.statements;
       s.purgeTickets.run(now);

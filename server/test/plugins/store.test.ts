@@ -17,7 +17,7 @@ describe('the store', () => {
     const again = await startService({}, { dataDir: service.dataDir });
     try {
       expect((await newAccount(again, 'Saver0')).token).toEqual(expect.any(String));
-      expect(again.app.store.db.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual({ n: 201 });
+      expect(again.app.store.db!.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual({ n: 201 });
     } finally {
       await again.close();
     }

@@ -1,5 +1,5 @@
 import { pokerDeck } from '../../../engine/pokerDeck';
-import { RoomStore } from '../../store/rooms';
+import { SqliteRoomStore } from '../../store/rooms';
 import { type Client, type Service, startService, tableOf } from '../harness';
 
 let service: Service;
@@ -132,7 +132,7 @@ describe('engine codes pass through unchanged', () => {
       type: 'ack',
     });
     await synced(clients, (phase) => phase === 'poker');
-    const saved = JSON.parse(service.app.store.rooms.room(code)!.state!) as {
+    const saved = JSON.parse((service.app.store.rooms as SqliteRoomStore).room(code)!.state!) as {
       poker: { deck: { id: string }[] };
     };
     expect(saved.poker.deck.map((card) => card.id)).not.toEqual(rigged.map((card) => card.id));
@@ -215,7 +215,7 @@ describe('a change that cannot be stored', () => {
     const { clients } = await tableOf(service, ['Host', 'Guest']);
     const [host, guest] = clients;
     const before = host.state;
-    const saveState = jest.spyOn(RoomStore.prototype, 'saveState').mockImplementationOnce(() => {
+    const saveState = jest.spyOn(SqliteRoomStore.prototype, 'saveState').mockImplementationOnce(() => {
       throw new Error('disk full');
     });
     expect(await host.command('startPoker', {})).toMatchObject({ type: 'error', code: 'unavailable' });

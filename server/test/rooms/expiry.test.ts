@@ -104,7 +104,7 @@ describe('a room nobody is connected to', () => {
 
     const room = await hostRoom(service, account);
     await call(service, `/v1/rooms/${room.code}/tickets`, { method: 'POST', token: room.token });
-    const db = service.app.store.db;
+    const db = service.app.store.db!;
     const count = (table: string) =>
       (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE room_code = ?`).get(room.code) as { n: number })
         .n;

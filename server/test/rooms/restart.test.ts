@@ -1,8 +1,9 @@
+import { SqliteRoomStore } from '../../store/rooms';
 import { type Client, connect, type Service, startService, tableOf } from '../harness';
 import { crocTurn, playOut, pokerTurn } from './play';
 
 function savedRoom(service: Service, code: string): string {
-  return service.app.store.rooms.room(code)!.state!;
+  return (service.app.store.rooms as SqliteRoomStore).room(code)!.state!;
 }
 
 describe('a restart of the service', () => {

@@ -68,7 +68,8 @@ describe('the life of a room: a host and two guests', () => {
     expect((crocEnd.croc?.traps as number[]).length).toBe(2);
     expect(bea.state).toEqual(crocEnd);
 
-    expect(await host.command('lobby')).toMatchObject({ type: 'ack' });
+    const lobbyReply = await host.command('lobby');
+    expect(lobbyReply).toEqual(expect.objectContaining({ type: 'ack' }));
     for (const client of clients) await client.nextState((state) => state.phase === 'lobby');
 
     // The history holds every accepted command and every game event, in order.

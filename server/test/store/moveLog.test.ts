@@ -8,15 +8,15 @@ import { ServiceError } from '../../errors';
 import { runCommand } from '../../rooms/commands';
 import type { LiveRoom } from '../../rooms/liveRoom';
 import { RoomRegistry } from '../../rooms/registry';
-import { MOVES_PER_SAVE } from '../../rooms/roomState';
 import { readCommand } from '../../schemas/frames';
 import { type Db, openDatabase } from '../../store/database';
-import { RoomStore } from '../../store/rooms';
+import { MOVES_PER_SAVE } from '../../store/moveLog';
+import { SqliteRoomStore } from '../../store/rooms';
 
 // The store and the rooms on it, as the service runs them, without the sockets around them.
 let dataDir: string;
 let db: Db;
-let store: RoomStore;
+let store: SqliteRoomStore;
 
 function registry(): RoomRegistry {
   return new RoomRegistry({
@@ -27,17 +27,17 @@ function registry(): RoomRegistry {
   });
 }
 
-function newRoom(rooms: RoomRegistry, code: string): LiveRoom {
+async function newRoom(rooms: RoomRegistry, code: string): Promise<LiveRoom> {
   const engine = new Room('Ana', { id: code, hostId: 'a' });
   engine.add('Ben', 'b');
   const at = Date.now();
   const identity = { code, hostAccount: 'acc', createdAt: at, expiresAt: at + 3_600_000, idleSince: at };
   const seat = { playerId: 'a', accountId: 'acc', role: 'host' as const, revoked: false };
-  return rooms.create(identity, engine, seat, Buffer.alloc(32, code))!;
+  return (await rooms.create(identity, engine, seat, Buffer.alloc(32, code)))!;
 }
 
 let commandId = 0;
-function command(live: LiveRoom, sender: string, fields: Record<string, unknown>): void {
+async function command(live: LiveRoom, sender: string, fields: Record<string, unknown>): Promise<void> {
   commandId += 1;
   const text = JSON.stringify({
     protocol: 1,
@@ -47,18 +47,18 @@ function command(live: LiveRoom, sender: string, fields: Record<string, unknown>
   });
   const reading = readCommand(text);
   if (!('frame' in reading)) throw new Error(reading.error);
-  runCommand(live, store, sender, reading.frame);
+  await runCommand(live, sender, reading.frame);
 }
 
 /**
  * Plays poker moves until `moves` were made, starting a new game whenever one ends; `after` hears of every
  * command and whether it was a move.
  */
-function play(live: LiveRoom, moves: number, after: (move: boolean) => void = () => {}): void {
+async function play(live: LiveRoom, moves: number, after: (move: boolean) => void = () => {}): Promise<void> {
   for (let made = 0; made < moves;) {
     const view = live.room.snapshot('a');
     if (view.phase !== 'poker' || view.poker.phase === 'ended') {
-      command(live, 'a', { action: 'startPoker', options: { kingBase: 'bowl' } });
+      await command(live, 'a', { action: 'startPoker', options: { kingBase: 'bowl' } });
       after(false);
       continue;
     }
@@ -66,7 +66,13 @@ function play(live: LiveRoom, moves: number, after: (move: boolean) => void = ()
     const move = poker.phase === 'effect' ? 'next' : poker.phase === 'steal' ? 'steal' : 'flip';
     const actor = poker.pending?.actor ?? poker.activeId;
     const target = poker.pending?.targets[0];
-    command(live, actor, { action: 'poker', move, roundId: view.roundId, revision: poker.revision, target });
+    await command(live, actor, {
+      action: 'poker',
+      move,
+      roundId: view.roundId,
+      revision: poker.revision,
+      target,
+    });
     made += 1;
     after(true);
   }
@@ -79,7 +85,7 @@ function stored(code: string) {
 beforeEach(() => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolvari-state-'));
   db = openDatabase(dataDir, 'NORMAL');
-  store = new RoomStore(db);
+  store = new SqliteRoomStore(db);
 });
 
 afterEach(() => {
@@ -88,8 +94,8 @@ afterEach(() => {
 });
 
 describe('the stored state of a room', () => {
-  it('is saved on every change but moves, and after every few moves; a reload replays the moves since', () => {
-    const live = newRoom(registry(), 'STATE234');
+  it('is saved on every change but moves, and after every few moves; a reload replays the moves since', async () => {
+    const live = await newRoom(registry(), 'STATE234');
     // Which commands wrote the state: all but moves, and every move that ends a run of MOVES_PER_SAVE.
     let saved = stored('STATE234').state;
     let run = 0;
@@ -101,20 +107,20 @@ describe('the stored state of a room', () => {
       if (due) run = 0;
       saved = now;
     };
-    play(live, 3 * MOVES_PER_SAVE + 5, check);
-    if (run === 0) play(live, 1, check);
+    await play(live, 3 * MOVES_PER_SAVE + 5, check);
+    if (run === 0) await play(live, 1, check);
 
     // The reloaded room is the same, and counts its replayed moves towards the next save.
-    const reloaded = registry().open('STATE234');
+    const reloaded = await registry().open('STATE234');
     expect(reloaded.room.save()).toEqual(live.room.save());
     expect(JSON.parse(stored('STATE234').state!).revision).toBeLessThan(reloaded.revision);
-    play(reloaded, 2 * MOVES_PER_SAVE, check);
-    expect(registry().open('STATE234').room.save()).toEqual(reloaded.room.save());
+    await play(reloaded, 2 * MOVES_PER_SAVE, check);
+    expect((await registry().open('STATE234')).room.save()).toEqual(reloaded.room.save());
   });
 
-  it('falls back to the last committed room, replayed moves included, when a commit fails', () => {
-    const live = newRoom(registry(), 'FAIL2345');
-    play(live, 4);
+  it('falls back to the last committed room, replayed moves included, when a commit fails', async () => {
+    const live = await newRoom(registry(), 'FAIL2345');
+    await play(live, 4);
     const before = live.room.save();
     const view = live.room.snapshot('a');
     if (view.phase !== 'poker') throw new Error('no game');
@@ -127,29 +133,29 @@ describe('the stored state of a room', () => {
             revision: view.poker.revision,
             target: view.poker.pending?.targets[0],
           }),
-        {
-          move: true,
-          write: () => {
-            throw new Error('disk full');
-          },
-        },
+        // An entry of its own, so the failing write is reached whatever events the move makes.
+        { move: true, log: [{ type: 'probe' }] },
       );
-    expect(failing).toThrow(new ServiceError('unavailable'));
+    const appendLog = jest.spyOn(store, 'appendLog').mockImplementationOnce(() => {
+      throw new Error('disk full');
+    });
+    await expect(failing()).rejects.toThrow(new ServiceError('unavailable'));
+    appendLog.mockRestore();
     expect(live.room.save()).toEqual(before);
-    play(live, 3);
-    expect(registry().open('FAIL2345').room.save()).toEqual(live.room.save());
+    await play(live, 3);
+    expect((await registry().open('FAIL2345')).room.save()).toEqual(live.room.save());
   });
 
-  it('replays nothing twice in a data folder written before moves were logged alone', () => {
-    const live = newRoom(registry(), 'OLDER234');
-    play(live, 3);
+  it('replays nothing twice in a data folder written before moves were logged alone', async () => {
+    const live = await newRoom(registry(), 'OLDER234');
+    await play(live, 3);
     // The folder as the earlier schema left it: a state saved after every change, and no state_seq.
     store.saveState('OLDER234', JSON.stringify(live.room.save()), live.revision);
     db.exec('ALTER TABLE rooms DROP COLUMN state_seq');
     db.pragma('user_version = 1');
     db.close();
     db = openDatabase(dataDir, 'NORMAL');
-    store = new RoomStore(db);
-    expect(registry().open('OLDER234').room.save()).toEqual(live.room.save());
+    store = new SqliteRoomStore(db);
+    expect((await registry().open('OLDER234')).room.save()).toEqual(live.room.save());
   });
 });

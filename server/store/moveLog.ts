@@ -1,5 +1,5 @@
 import { Room } from '../../engine/room';
-import type { RoomRow, RoomStore } from '../store/rooms';
+import type { RoomRow } from './rooms';
 
 /**
  * Game moves are the bulk of a room's changes, and each is logged in full anyway, so most of them are
@@ -35,7 +35,10 @@ function replay(room: Room, move: MoveEntry): void {
 }
 
 /** The room as its last logged change left it: the saved state, then the moves logged since. */
-export function loadRoom(store: RoomStore, row: RoomRow & { state: string }): { room: Room; moves: number } {
+export function loadRoom(
+  store: { logAfter(code: string, seq: number): unknown[] },
+  row: RoomRow & { state: string },
+): { room: Room; moves: number } {
   const room = Room.restore(JSON.parse(row.state));
   let moves = 0;
   for (const entry of store.logAfter(row.code, row.stateSeq)) {

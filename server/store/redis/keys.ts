@@ -1,0 +1,29 @@
+/**
+ * Every key of the service in Redis. A room's own keys share its code as a hash tag, so that one day they
+ * can live on one node of a cluster together.
+ */
+export function keysOf(prefix: string) {
+  const room = (code: string) => `${prefix}room:{${code}}`;
+  return {
+    prefix,
+    room,
+    log: (code: string) => `${room(code)}:log`,
+    seats: (code: string) => `${room(code)}:seats`,
+    /** Which process holds each seat's current socket. */
+    sockets: (code: string) => `${room(code)}:sockets`,
+    seatTickets: (code: string, playerId: string) => `${room(code)}:tickets:${playerId}`,
+    feed: (code: string) => `${prefix}feed:{${code}}`,
+    due: `${prefix}rooms:due`,
+    seatToken: (hash: string) => `${prefix}seattoken:${hash}`,
+    ticket: (hash: string) => `${prefix}ticket:${hash}`,
+    account: (id: string) => `${prefix}account:${id}`,
+    accountToken: (hash: string) => `${prefix}accounttoken:${hash}`,
+    hosted: (accountId: string) => `${prefix}account:${accountId}:hosted`,
+    seatedIn: (accountId: string) => `${prefix}account:${accountId}:rooms`,
+    photo: (id: string) => `${prefix}photo:${id}`,
+    process: (id: string) => `${prefix}process:${id}`,
+    rates: `${prefix}rate:`,
+  };
+}
+
+export type Keys = ReturnType<typeof keysOf>;

@@ -1,0 +1,288 @@
+import type Redis from 'ioredis';
+import { Room, type RoomSave } from '../../../engine/room';
+import {
+  type CommitOutcome,
+  deadlineOf,
+  type LoadedRoom,
+  type Role,
+  type RoomCommit,
+  type RoomIdentity,
+  type RoomMessage,
+  type RoomStatus,
+  type RoomStore,
+  type RoomWrite,
+  type Seat,
+  type SeatRow,
+  type StoredStatus,
+  type TicketRow,
+} from '../roomStore';
+import type { RoomTiming } from '../rooms';
+import type { Keys } from './keys';
+import { COMMIT_ROOM, CREATE_ROOM, END_ROOM, TAKE_TICKET } from './roomScripts';
+
+/** How long a process counts as alive after its last heartbeat. */
+export const PROCESS_TTL_MS = 10_000;
+
+type RoomCommand = (keys: string[], args: (string | number)[]) => Promise<unknown>;
+
+interface StoredSeat {
+  accountId: string;
+  role: Role;
+  revoked: boolean;
+}
+
+function hex(hash: Buffer): string {
+  return hash.toString('hex');
+}
+
+function seatsOf(raw: Record<string, string>): Seat[] {
+  return Object.entries(raw).map(([playerId, text]) => {
+    const { accountId, role, revoked } = JSON.parse(text) as StoredSeat;
+    return { playerId, accountId, role, revoked };
+  });
+}
+
+/**
+ * Rooms in Redis, shared by every process of the service. A room change lands only on the revision it was
+ * computed on, and is published on the room's channel by the same script.
+ */
+export class RedisRoomStore implements RoomStore {
+  readonly shared = true;
+  private readonly redis: Redis;
+  private readonly keys: Keys;
+  private readonly timing: RoomTiming;
+  readonly processId: string;
+  private readonly script: Record<'create' | 'commit' | 'end' | 'takeTicket', RoomCommand>;
+
+  constructor(redis: Redis, keys: Keys, timing: RoomTiming, processId: string) {
+    this.redis = redis;
+    this.keys = keys;
+    this.timing = timing;
+    this.processId = processId;
+    const define = (name: string, lua: string, numberOfKeys: number): RoomCommand => {
+      redis.defineCommand(name, { lua, numberOfKeys });
+      const command = (
+        redis as unknown as Record<string, (...args: (string | number)[]) => Promise<unknown>>
+      )[name].bind(redis);
+      return (keyList, args) => command(...keyList, ...args);
+    };
+    this.script = {
+      create: define('zolvariCreateRoom', CREATE_ROOM, 3),
+      commit: define('zolvariCommitRoom', COMMIT_ROOM, 5),
+      end: define('zolvariEndRoom', END_ROOM, 5),
+      takeTicket: define('zolvariTakeTicket', TAKE_TICKET, 1),
+    };
+  }
+
+  private roomKeys(code: string): string[] {
+    const k = this.keys;
+    return [k.room(code), k.log(code), k.seats(code), k.sockets(code), k.due];
+  }
+
+  async create(identity: RoomIdentity, save: RoomSave, host: Seat, tokenHash: Buffer): Promise<boolean> {
+    const { code } = identity;
+    const created = await this.script.create(
+      [this.keys.room(code), this.keys.seats(code), this.keys.due],
+      [
+        this.keys.prefix,
+        code,
+        identity.hostAccount,
+        identity.createdAt,
+        identity.expiresAt,
+        identity.idleSince ?? '',
+        JSON.stringify(save),
+        save.revision,
+        host.playerId,
+        host.accountId,
+        hex(tokenHash),
+        this.timing.roomIdleMs,
+      ],
+    );
+    return created === 1;
+  }
+
+  async status(code: string): Promise<StoredStatus | undefined> {
+    const [status, expiresAt, idleSince] = await this.redis.hmget(
+      this.keys.room(code),
+      'status',
+      'expiresAt',
+      'idleSince',
+    );
+    if (!status) return undefined;
+    const identity = {
+      code,
+      hostAccount: '',
+      createdAt: 0,
+      expiresAt: Number(expiresAt),
+      idleSince: idleSince === null ? null : Number(idleSince),
+    };
+    return {
+      status: status as RoomStatus,
+      deadline: deadlineOf(identity, this.timing.roomIdleMs),
+      idleSince: identity.idleSince,
+    };
+  }
+
+  async load(code: string): Promise<LoadedRoom | null> {
+    const results = await this.redis
+      .multi()
+      .hgetall(this.keys.room(code))
+      .hgetall(this.keys.seats(code))
+      .exec();
+    const row = results?.[0]?.[1] as Record<string, string> | undefined;
+    const rawSeats = (results?.[1]?.[1] ?? {}) as Record<string, string>;
+    if (!row || row.status !== 'open' || !row.state) return null;
+    const seats = seatsOf(rawSeats);
+    return {
+      identity: {
+        code,
+        hostAccount: row.host,
+        createdAt: Number(row.createdAt),
+        expiresAt: Number(row.expiresAt),
+        idleSince: row.idleSince === undefined ? null : Number(row.idleSince),
+      },
+      status: 'open',
+      room: Room.restore(JSON.parse(row.state)),
+      seats,
+    };
+  }
+
+  async commit(code: string, commit: RoomCommit): Promise<CommitOutcome> {
+    const { base, save, writes, entries, online, at, seats = [] } = commit;
+    const stateText = save ? JSON.stringify(save) : '';
+    const revision = save ? save.revision : base;
+    let message = '';
+    if (save || seats.length > 0) {
+      const head: RoomMessage = { base, revision, ...(seats.length ? { seats } : {}) };
+      // The state is spliced in as the text it is stored as, rather than encoded a second time.
+      const text = JSON.stringify(head);
+      message = save ? `${text.slice(0, -1)},"state":${stateText}}` : text;
+    }
+    const outcome = await this.script.commit(this.roomKeys(code), [
+      this.keys.prefix,
+      code,
+      base,
+      revision,
+      stateText,
+      online === undefined ? '' : online ? '1' : '0',
+      at,
+      this.timing.roomIdleMs,
+      this.keys.feed(code),
+      message,
+      JSON.stringify(writes.map((write) => this.wireWrite(write))),
+      ...entries.map((entry) => JSON.stringify(entry)),
+    ]);
+    if (outcome === 'ok') return { ok: true };
+    if (outcome === 'ended') return { ok: false, current: null };
+    return { ok: false, current: await this.load(code) };
+  }
+
+  private wireWrite(write: RoomWrite): Record<string, unknown> {
+    switch (write.type) {
+      case 'seat':
+        return { type: 'seat', ...write.seat, token: hex(write.tokenHash) };
+      case 'token':
+        return { type: 'token', playerId: write.playerId, token: hex(write.tokenHash) };
+      case 'socket':
+        return { ...write, process: this.processId };
+      default:
+        return write;
+    }
+  }
+
+  async end(code: string, status: 'closed' | 'expired', now: number, dueBy?: number): Promise<boolean> {
+    const message: RoomMessage = { base: 0, revision: 0, ended: status };
+    const ended = await this.script.end(this.roomKeys(code), [
+      this.keys.prefix,
+      code,
+      status,
+      now,
+      dueBy ?? '',
+      this.timing.roomIdleMs,
+      this.timing.tombstoneMs,
+      this.keys.feed(code),
+      JSON.stringify(message),
+    ]);
+    return ended === 1;
+  }
+
+  async hostedOpenRooms(accountId: string, now: number): Promise<number> {
+    return this.redis.zcount(this.keys.hosted(accountId), `(${now}`, '+inf');
+  }
+
+  async log(code: string, after: number, limit: number): Promise<{ seq: number; entry: unknown }[]> {
+    const texts = await this.redis.lrange(this.keys.log(code), after, after + limit - 1);
+    return texts.map((text, i) => ({ seq: after + i + 1, entry: JSON.parse(text) as unknown }));
+  }
+
+  async seatByToken(tokenHash: Buffer): Promise<SeatRow | undefined> {
+    const value = await this.redis.get(this.keys.seatToken(hex(tokenHash)));
+    if (!value) return undefined;
+    const [roomCode, playerId] = value.split(' ');
+    const text = await this.redis.hget(this.keys.seats(roomCode), playerId);
+    if (!text) return undefined;
+    const { accountId, role, revoked } = JSON.parse(text) as StoredSeat;
+    return { roomCode, playerId, accountId, role, revoked };
+  }
+
+  async openRoomsOf(accountId: string): Promise<string[]> {
+    const key = this.keys.seatedIn(accountId);
+    const codes = await this.redis.smembers(key);
+    if (codes.length === 0) return [];
+    const pipeline = this.redis.pipeline();
+    for (const code of codes) pipeline.hget(this.keys.room(code), 'status');
+    const statuses = (await pipeline.exec()) ?? [];
+    const ended = codes.filter((_, i) => statuses[i]?.[1] !== 'open');
+    // Rooms that ended leave the account's list the first time it is read after.
+    if (ended.length > 0) await this.redis.srem(key, ...ended);
+    return codes.filter((_, i) => statuses[i]?.[1] === 'open');
+  }
+
+  async insertTicket(ticketHash: Buffer, code: string, playerId: string, expiresAt: number): Promise<void> {
+    const ticket: TicketRow = { roomCode: code, playerId, expiresAt };
+    const seatTickets = this.keys.seatTickets(code, playerId);
+    await this.redis
+      .multi()
+      .set(this.keys.ticket(hex(ticketHash)), JSON.stringify(ticket), 'PXAT', expiresAt)
+      .zadd(seatTickets, expiresAt, hex(ticketHash))
+      .pexpireat(seatTickets, expiresAt)
+      .exec();
+  }
+
+  async liveTickets(code: string, playerId: string, now: number): Promise<number> {
+    return this.redis.zcount(this.keys.seatTickets(code, playerId), `(${now}`, '+inf');
+  }
+
+  async takeTicket(ticketHash: Buffer): Promise<TicketRow | undefined> {
+    const text = await this.script.takeTicket(
+      [this.keys.ticket(hex(ticketHash))],
+      [this.keys.prefix, hex(ticketHash)],
+    );
+    return typeof text === 'string' ? (JSON.parse(text) as TicketRow) : undefined;
+  }
+
+  async dueRooms(now: number): Promise<string[]> {
+    return this.redis.zrangebyscore(this.keys.due, '-inf', now);
+  }
+
+  /** Ended rooms, tickets and tokens leave Redis by their own expiry times. */
+  purge(): void {}
+
+  async connectedSeats(code: string): Promise<Map<string, string>> {
+    const holders = await this.redis.hgetall(this.keys.sockets(code));
+    const processes = [...new Set(Object.values(holders))];
+    if (processes.length === 0) return new Map();
+    const alive = await this.redis.mget(...processes.map((id) => this.keys.process(id)));
+    const living = new Set(processes.filter((_, i) => alive[i] !== null));
+    return new Map(Object.entries(holders).filter(([, id]) => living.has(id)));
+  }
+
+  async announce(code: string, message: RoomMessage): Promise<void> {
+    await this.redis.publish(this.keys.feed(code), JSON.stringify(message));
+  }
+
+  /** Marks this process alive for the others; called more often than PROCESS_TTL_MS. */
+  async heartbeat(): Promise<void> {
+    await this.redis.set(this.keys.process(this.processId), '1', 'PX', PROCESS_TTL_MS);
+  }
+}

@@ -1,0 +1,49 @@
+import type Redis from 'ioredis';
+import type { RoomMessage } from '../roomStore';
+import type { Keys } from './keys';
+
+export type FeedListener = (message: RoomMessage) => void;
+
+/**
+ * The changes of the rooms this process serves, as the other processes (and this one) commit them: one
+ * subscriber connection, one channel per room. Redis delivers a channel's messages in publish order.
+ */
+export class RoomFeed {
+  private readonly subscriber: Redis;
+  private readonly keys: Keys;
+  private readonly listeners = new Map<string, FeedListener>();
+  /** Called after the subscriber connection came back: messages sent meanwhile are lost. */
+  onReconnect: () => void = () => {};
+
+  constructor(subscriber: Redis, keys: Keys) {
+    this.subscriber = subscriber;
+    this.keys = keys;
+    const prefix = keys.feed('');
+    subscriber.on('messageBuffer', (channel: Buffer, payload: Buffer) => {
+      // Channels are "<prefix>feed:{CODE}".
+      const code = channel.toString().slice(prefix.length - 1, -1);
+      const listener = this.listeners.get(code);
+      if (!listener) return;
+      try {
+        listener(JSON.parse(payload.toString()) as RoomMessage);
+      } catch {
+        // A message this version cannot read changes nothing here.
+      }
+    });
+    let connectedBefore = false;
+    subscriber.on('ready', () => {
+      if (connectedBefore) this.onReconnect();
+      connectedBefore = true;
+    });
+  }
+
+  async listen(code: string, listener: FeedListener): Promise<void> {
+    this.listeners.set(code, listener);
+    await this.subscriber.subscribe(this.keys.feed(code));
+  }
+
+  async stop(code: string): Promise<void> {
+    this.listeners.delete(code);
+    await this.subscriber.unsubscribe(this.keys.feed(code));
+  }
+}
