@@ -17,6 +17,21 @@ module.exports = {
       testMatch: ['<rootDir>/{engine,server,scripts}/**/*.test.ts'],
     },
     {
+      // The room service's suite again with its store in Redis (see server/test/onRedis.setup.ts). The cases
+      // that start child processes pick their store themselves.
+      displayName: 'redis',
+      testEnvironment: 'node',
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testPathIgnorePatterns: [
+        '<rootDir>/server/test/(cluster|crash)\\.test\\.ts',
+        '<rootDir>/server/test/store/',
+      ],
+      globalSetup: '<rootDir>/server/test/onRedis.setup.ts',
+      globalTeardown: '<rootDir>/server/test/onRedis.teardown.ts',
+    },
+    {
       // Browser tests against the real room service serving the exported web app (see e2e/service.ts).
       displayName: 'e2e',
       testEnvironment: 'node',

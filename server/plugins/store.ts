@@ -93,6 +93,8 @@ async function redisStores(url: string, config: Config) {
   };
   const close = async () => {
     timers.clearInterval(heartbeat);
+    // The sockets this process held are gone: their players' grace starts now, not when the beat runs out.
+    await rooms.retire().catch(() => undefined);
     await Promise.all([redis.quit(), subscriber.quit()]).catch(() => undefined);
   };
   return { stores, close };

@@ -119,8 +119,8 @@ export interface RoomStore {
   purge(now: number): Awaitable<void>;
   /** A store of one process that just started: nobody is connected to any of its rooms. */
   markAllIdle?(now: number): void;
-  /** Which seats of the room have a socket on a live process, and on which; shared stores only. */
-  connectedSeats?(code: string): Promise<Map<string, string>>;
+  /** The seats of the room whose socket a process holds, and whether that process is alive; shared stores only. */
+  socketHolders?(code: string): Promise<Map<string, boolean>>;
   /** Tells every process serving the room; shared stores only. */
   announce?(code: string, message: RoomMessage): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,6 +6,7 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 import { startServer } from '../app';
+import type { RoomSave } from '../../engine/room';
 import { loadConfig, type Config } from '../config';
 
 /** Where a running service answers: in this process or in a child process. */
@@ -31,6 +32,30 @@ export interface StartOptions {
   roomCode?: () => string;
 }
 
+/**
+ * With TEST_REDIS_URL set (the suite's run on Redis), every service keeps its data in that Redis under a
+ * prefix of its own; a service started again on the same data folder finds its data again.
+ */
+function onRedis(dataDir: string): Record<string, string> {
+  const url = process.env.TEST_REDIS_URL;
+  if (!url) return {};
+  return {
+    REDIS_URL: url,
+    REDIS_PREFIX: `test:${createHash('sha256').update(dataDir).digest('hex').slice(0, 16)}:`,
+  };
+}
+
+/** For cases about the embedded database itself, which a run on Redis does not have. */
+export const describeOnSqlite = process.env.TEST_REDIS_URL ? describe.skip : describe;
+export const itOnSqlite = process.env.TEST_REDIS_URL ? it.skip : it;
+
+/** The room as the service's store has it now. */
+export async function storedRoom(service: Service, code: string): Promise<RoomSave> {
+  const loaded = await service.app.store.rooms.load(code);
+  if (!loaded) throw new Error(`room ${code} is not open`);
+  return loaded.room.save();
+}
+
 /** Starts the real service on an ephemeral port with its own data folder. */
 export async function startService(
   env: Record<string, string> = {},
@@ -44,6 +69,7 @@ export async function startService(
     DATA_DIR: dataDir,
     WEB_DIR: webDir,
     LOG_LEVEL: 'warn',
+    ...onRedis(dataDir),
     ...env,
   });
   const logs: string[] = [];

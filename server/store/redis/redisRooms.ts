@@ -268,17 +268,22 @@ export class RedisRoomStore implements RoomStore {
   /** Ended rooms, tickets and tokens leave Redis by their own expiry times. */
   purge(): void {}
 
-  async connectedSeats(code: string): Promise<Map<string, string>> {
+  async socketHolders(code: string): Promise<Map<string, boolean>> {
     const holders = await this.redis.hgetall(this.keys.sockets(code));
     const processes = [...new Set(Object.values(holders))];
     if (processes.length === 0) return new Map();
     const alive = await this.redis.mget(...processes.map((id) => this.keys.process(id)));
     const living = new Set(processes.filter((_, i) => alive[i] !== null));
-    return new Map(Object.entries(holders).filter(([, id]) => living.has(id)));
+    return new Map(Object.entries(holders).map(([playerId, id]) => [playerId, living.has(id)]));
   }
 
   async announce(code: string, message: RoomMessage): Promise<void> {
     await this.redis.publish(this.keys.feed(code), JSON.stringify(message));
+  }
+
+  /** Marks this process gone: the sockets it held count as closed. */
+  async retire(): Promise<void> {
+    await this.redis.del(this.keys.process(this.processId));
   }
 
   /** Marks this process alive for the others; called more often than PROCESS_TTL_MS. */

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import { databaseFile } from '../../store/database';
-import { eventually, newAccount, startService } from '../harness';
+import { describeOnSqlite, eventually, newAccount, startService } from '../harness';
 
-describe('the store', () => {
+describeOnSqlite('the embedded store', () => {
   it('checkpoints its write-ahead log in the background, and leaves the folder whole when it stops', async () => {
     const service = await startService({ CHECKPOINT_MS: '20', RATE_ACCOUNTS_MAX: '1000' });
     const file = databaseFile(service.dataDir);

@@ -1,6 +1,5 @@
 import { pokerDeck } from '../../../engine/pokerDeck';
-import { SqliteRoomStore } from '../../store/rooms';
-import { type Client, type Service, startService, tableOf } from '../harness';
+import { type Client, type Service, startService, storedRoom, tableOf } from '../harness';
 
 let service: Service;
 
@@ -132,10 +131,8 @@ describe('engine codes pass through unchanged', () => {
       type: 'ack',
     });
     await synced(clients, (phase) => phase === 'poker');
-    const saved = JSON.parse((service.app.store.rooms as SqliteRoomStore).room(code)!.state!) as {
-      poker: { deck: { id: string }[] };
-    };
-    expect(saved.poker.deck.map((card) => card.id)).not.toEqual(rigged.map((card) => card.id));
+    const saved = await storedRoom(service, code);
+    expect(saved.poker!.deck.map((card) => card.id)).not.toEqual(rigged.map((card) => card.id));
     await closeAll(clients);
   });
 });
@@ -215,11 +212,11 @@ describe('a change that cannot be stored', () => {
     const { clients } = await tableOf(service, ['Host', 'Guest']);
     const [host, guest] = clients;
     const before = host.state;
-    const saveState = jest.spyOn(SqliteRoomStore.prototype, 'saveState').mockImplementationOnce(() => {
+    const commit = jest.spyOn(service.app.store.rooms, 'commit').mockImplementationOnce(() => {
       throw new Error('disk full');
     });
     expect(await host.command('startPoker', {})).toMatchObject({ type: 'error', code: 'unavailable' });
-    saveState.mockRestore();
+    commit.mockRestore();
     expect(guest.state).toEqual(before);
 
     expect(await host.command('startPoker', {})).toMatchObject({

@@ -4,6 +4,7 @@ import {
   connect,
   eventually,
   hostRoom,
+  itOnSqlite,
   joinRoom,
   newAccount,
   type Service,
@@ -84,7 +85,7 @@ describe('a room nobody is connected to', () => {
     });
   });
 
-  it('sweeps what an ended room leaves, and photos no account shows any more', async () => {
+  itOnSqlite('sweeps what an ended room leaves, and photos no account shows any more', async () => {
     const account = await newAccount(service, 'Sweep');
     const jpeg = () =>
       sharp({ create: { width: 32, height: 32, channels: 3, background: '#336699' } })

@@ -1,9 +1,8 @@
-import { SqliteRoomStore } from '../../store/rooms';
-import { type Client, connect, type Service, startService, tableOf } from '../harness';
+import { type Client, connect, type Service, startService, storedRoom, tableOf } from '../harness';
 import { crocTurn, playOut, pokerTurn } from './play';
 
-function savedRoom(service: Service, code: string): string {
-  return (service.app.store.rooms as SqliteRoomStore).room(code)!.state!;
+async function savedRoom(service: Service, code: string): Promise<string> {
+  return JSON.stringify(await storedRoom(service, code));
 }
 
 describe('a restart of the service', () => {
@@ -22,7 +21,7 @@ describe('a restart of the service', () => {
       await host.nextState((state) => state.revision > before);
     }
     const lastSeen = host.state;
-    const saved = savedRoom(first, code);
+    const saved = await savedRoom(first, code);
 
     await first.close({ keepData: true });
     for (const client of clients) expect((await client.closed).code).toBe(1012);
@@ -33,7 +32,7 @@ describe('a restart of the service', () => {
       for (const seat of seats) again.push(await connect(second, seat));
       // Same revision, same game, same flags: the restart is invisible.
       for (const client of again) expect(client.state).toEqual(lastSeen);
-      expect(savedRoom(second, code)).toBe(saved);
+      expect(await savedRoom(second, code)).toBe(saved);
 
       const rejoined = new Map(seats.map((seat, i) => [seat.playerId, again[i]]));
       await playOut(rejoined, 'poker', pokerTurn);
