@@ -1,0 +1,394 @@
+import sharp from 'sharp';
+import type { ChildService } from './childService';
+import { Cluster } from './clusterServices';
+import {
+  type AccountGrant,
+  call,
+  type Client,
+  connect,
+  type Endpoint,
+  type Frame,
+  hostRoom,
+  joinRoom,
+  newAccount,
+  openSocket,
+  type SeatGrant,
+  sleep,
+  type State,
+  ticketFor,
+} from './harness';
+import { crocTurn, pokerTurn } from './rooms/play';
+
+jest.setTimeout(60_000);
+
+type Game = 'croc' | 'poker';
+type Turn = (state: State) => { actor: string; fields: Record<string, unknown> } | null;
+
+interface Player {
+  account: AccountGrant;
+  seat: SeatGrant;
+  client: Client;
+  /** The process the player's socket is on. */
+  on: Endpoint;
+}
+
+interface Table {
+  code: string;
+  host: Player;
+  players: Player[];
+  byId: Map<string, Player>;
+}
+
+/** An accepted move, as the room's history must record it. */
+interface Move {
+  by: string;
+  action: Game;
+  fields: Record<string, unknown>;
+}
+
+type Entry = { seq: number; type: string; action?: string } & Record<string, unknown>;
+
+const SETTLE_MS = 10_000;
+
+function clientsOf(table: Table): Client[] {
+  return table.players.map((player) => player.client);
+}
+
+/** Waits until every client holds the same latest revision and `check` holds for it; returns that state. */
+async function settled(clients: Client[], check: (state: State) => boolean = () => true): Promise<State> {
+  const deadline = Date.now() + SETTLE_MS;
+  for (;;) {
+    const revision = clients[0].state.revision;
+    if (clients.every((client) => client.state.revision === revision && check(client.state)))
+      return clients[0].state;
+    if (Date.now() > deadline) {
+      const held = clients.map((client) => client.state.revision).join(', ');
+      throw new Error(`clients did not settle within ${SETTLE_MS} ms; their revisions: ${held}`);
+    }
+    await sleep(10);
+  }
+}
+
+/**
+ * A room whose players sit on two processes: player i's socket is on `pair[sides[i]]`. The host's account
+ * and room come from the host's process; a guest's account comes from the other process than the one the
+ * guest joins through, and every socket opens with a ticket issued by the other process.
+ */
+async function seatSpread(
+  pair: [Endpoint, Endpoint],
+  names: string[],
+  sides: number[] = names.map((_name, i) => i % 2),
+): Promise<Table> {
+  const own = (i: number) => pair[sides[i]];
+  const other = (i: number) => pair[1 - sides[i]];
+  const accounts = [await newAccount(own(0), names[0])];
+  const seats = [await hostRoom(own(0), accounts[0])];
+  for (let i = 1; i < names.length; i++) {
+    accounts.push(await newAccount(other(i), names[i], i));
+    seats.push(await joinRoom(own(i), accounts[i], seats[0].code));
+  }
+  const players: Player[] = [];
+  for (const [i, seat] of seats.entries()) {
+    const ticket = await ticketFor(other(i), seat);
+    const client = await openSocket(own(i), seat.code, ['zolvari.v1', `ticket.${ticket}`]);
+    await client.nextState();
+    players.push({ account: accounts[i], seat, client, on: own(i) });
+  }
+  const table = {
+    code: seats[0].code,
+    host: players[0],
+    players,
+    byId: new Map(players.map((player) => [player.seat.playerId, player])),
+  };
+  await settled(
+    clientsOf(table),
+    (state) => state.players.length === names.length && state.players.every((player) => player.online),
+  );
+  return table;
+}
+
+/** Starts a game from the host's socket; returns the revision of its first frame. */
+async function startGame(table: Table, game: Game, fields: Record<string, unknown>): Promise<number> {
+  const before = table.host.client.state.revision;
+  const reply = await table.host.client.command(game === 'croc' ? 'startCroc' : 'startPoker', fields);
+  expect(reply).toMatchObject({ type: 'ack' });
+  const state = await settled(clientsOf(table), (s) => s.revision > before && s.phase === game);
+  return state.revision;
+}
+
+/** One move from the socket of the player who makes it; false once the game is over. */
+async function playMove(table: Table, game: Game, turnOf: Turn, moves: Move[]): Promise<boolean> {
+  const turn = turnOf(table.host.client.state);
+  if (!turn) return false;
+  const mover = table.byId.get(turn.actor);
+  if (!mover) throw new Error(`no player ${turn.actor}`);
+  const before = mover.client.state.revision;
+  expect(await mover.client.command(game, turn.fields)).toMatchObject({ type: 'ack' });
+  moves.push({ by: turn.actor, action: game, fields: turn.fields });
+  await settled(clientsOf(table), (state) => state.revision > before);
+  return true;
+}
+
+async function playToEnd(table: Table, game: Game, turnOf: Turn, moves: Move[]): Promise<void> {
+  while (await playMove(table, game, turnOf, moves));
+  expect(table.host.client.state[game]).toMatchObject({ phase: 'ended' });
+}
+
+/** A frame as every viewer gets it: only a vote round's own flag differs between players. */
+function shared(frame: Frame): Record<string, unknown> {
+  const copy: Record<string, unknown> = { ...frame };
+  delete copy.myVoteSubmitted;
+  return copy;
+}
+
+function statesSince(client: Client, revision: number): State[] {
+  return client.frames.filter(
+    (frame): frame is State => frame.type === 'state' && (frame as State).revision >= revision,
+  );
+}
+
+/** Every client got the same frames from `revision` on, with revisions rising one by one; returns them. */
+function expectSameFrames(clients: Client[], revision: number): State[] {
+  const frames = statesSince(clients[0], revision);
+  expect(frames.map((state) => state.revision - revision)).toEqual(frames.map((_state, i) => i));
+  for (const client of clients.slice(1))
+    expect(statesSince(client, revision).map(shared)).toEqual(frames.map(shared));
+  return frames;
+}
+
+async function historyOf(service: Endpoint, seat: SeatGrant): Promise<Entry[]> {
+  const entries: Entry[] = [];
+  for (;;) {
+    const after = entries.length === 0 ? 0 : entries[entries.length - 1].seq;
+    const answer = await call<{ entries: Entry[] }>(
+      service,
+      `/v1/rooms/${seat.code}/history?after=${after}&limit=1000`,
+      { token: seat.token },
+    );
+    expect(answer.status).toBe(200);
+    entries.push(...answer.body.entries);
+    if (answer.body.entries.length < 1000) break;
+  }
+  expect(entries.map((entry) => entry.seq)).toEqual(entries.map((_entry, i) => i + 1));
+  return entries;
+}
+
+/** The history holds each accepted move once, in order, and no other move. */
+function expectMovesLogged(entries: Entry[], moves: Move[]): void {
+  const logged = entries.filter(
+    (entry) => entry.type === 'command' && (entry.action === 'croc' || entry.action === 'poker'),
+  );
+  expect(logged).toMatchObject(
+    moves.map((move) => ({ type: 'command', by: move.by, action: move.action, ...move.fields })),
+  );
+}
+
+/** The two lowest teeth nobody has pressed yet; the last one twice when only one is left (the trap). */
+function untouched(state: State): [number, number] {
+  const pressed = new Set(state.croc!.pressed.map((press) => press.tooth));
+  const free = Array.from({ length: state.croc!.teeth as number }, (_tooth, i) => i).filter(
+    (tooth) => !pressed.has(tooth),
+  );
+  return [free[0], free[1] ?? free[0]];
+}
+
+describe('the room service as two processes on one Redis', () => {
+  let cluster: Cluster | null = null;
+  let a: ChildService;
+  let b: ChildService;
+
+  beforeAll(async () => {
+    cluster = await Cluster.open();
+    a = await cluster.add();
+    b = await cluster.add();
+  }, 60_000);
+
+  afterAll(async () => {
+    await cluster?.stop();
+  }, 30_000);
+
+  it('shows players on both processes the same frames through a croc and a poker game', async () => {
+    const table = await seatSpread([a, b], ['Host', 'Bea', 'Cai', 'Dov']);
+    const clients = clientsOf(table);
+    const moves: Move[] = [];
+
+    const crocStart = await startGame(table, 'croc', { options: { teeth: 14, traps: 1 } });
+    await playToEnd(table, 'croc', crocTurn, moves);
+    const crocEnd = table.host.client.state.revision;
+    await startGame(table, 'poker', { options: { kingBase: 'bowl' } });
+    await playToEnd(table, 'poker', pokerTurn, moves);
+    // Nothing follows the end.
+    await sleep(300);
+
+    const frames = expectSameFrames(clients, crocStart);
+    const end = frames[frames.length - 1];
+    expect(end.poker).toMatchObject({ phase: 'ended', finisher: expect.any(String) });
+    expect(frames.find((state) => state.revision === crocEnd)?.croc).toMatchObject({ phase: 'ended' });
+    expect(frames.filter((state) => state.phase === 'croc')).toHaveLength(crocEnd - crocStart + 1);
+    expect(end.revision).toBe(crocStart + moves.length + 1);
+
+    // Either process reads the same history: both starts and every acked move once.
+    const viaA = await historyOf(a, table.players[1].seat);
+    const viaB = await historyOf(b, table.players[2].seat);
+    expect(viaB).toEqual(viaA);
+    expect(
+      viaA.filter((entry) => entry.type === 'command' && entry.action?.startsWith('start')),
+    ).toMatchObject([
+      { action: 'startCroc', by: table.host.seat.playerId },
+      { action: 'startPoker', by: table.host.seat.playerId },
+    ]);
+    expectMovesLogged(viaA, moves);
+    await Promise.all(clients.map((client) => client.close()));
+  });
+
+  it('accepts exactly one of two moves sent on the same revision through different processes', async () => {
+    // The host (on A) moves for the player whose turn it is while that player (on B) moves too.
+    const table = await seatSpread([a, b], ['Host', 'Bea', 'Cai'], [0, 1, 1]);
+    const clients = clientsOf(table);
+    const host = table.host;
+    const accepted: Move[] = [];
+    const winners: ('host' | 'player')[] = [];
+    const start = () => startGame(table, 'croc', { options: { teeth: 20, traps: 1 }, mode: 'host' });
+    const first = await start();
+
+    for (let races = 0; races < 20;) {
+      const state = host.client.state;
+      if (state.croc!.phase === 'ended') {
+        await start();
+        continue;
+      }
+      const turn = crocTurn(state)!;
+      if (turn.actor === host.seat.playerId) {
+        await playMove(table, 'croc', crocTurn, accepted);
+        continue;
+      }
+      const player = table.byId.get(turn.actor)!;
+      const [hostTooth, ownTooth] = untouched(state);
+      const forHost = { ...turn.fields, tooth: hostTooth, actAs: turn.actor };
+      const own = { ...turn.fields, tooth: ownTooth };
+      // Both go out before either answer is awaited, in turns one first and then the other.
+      const hostFirst = races % 2 === 0;
+      const early = hostFirst ? host.client.command('croc', forHost) : player.client.command('croc', own);
+      const late = hostFirst ? player.client.command('croc', own) : host.client.command('croc', forHost);
+      const [byHost, byPlayer] = hostFirst
+        ? await Promise.all([early, late])
+        : await Promise.all([late, early]);
+      const outcome = [byHost, byPlayer].map((reply) => (reply.type === 'ack' ? 'ack' : reply.code));
+      expect(outcome.slice().sort()).toEqual(['ack', 'stale']);
+      const winner =
+        byHost.type === 'ack'
+          ? { by: host.seat.playerId, action: 'croc' as const, fields: forHost }
+          : { by: turn.actor, action: 'croc' as const, fields: own };
+      accepted.push(winner);
+      winners.push(byHost.type === 'ack' ? 'host' : 'player');
+
+      const after = await settled(clients, (s) => s.revision > state.revision);
+      expect(after.revision).toBe(state.revision + 1);
+      expect(after.croc!.pressed).toEqual([
+        ...state.croc!.pressed,
+        { tooth: winner.fields.tooth, by: turn.actor },
+      ]);
+      races += 1;
+    }
+
+    // Both the host's and the player's move won some of the races.
+    expect([...new Set(winners)].sort()).toEqual(['host', 'player']);
+    await sleep(300);
+    expectSameFrames(clients, first);
+    expectMovesLogged(await historyOf(b, table.players[1].seat), accepted);
+    await Promise.all(clients.map((client) => client.close()));
+  });
+
+  it('lets an account made on one process change its name and photo through the other', async () => {
+    const table = await seatSpread([a, b], ['Nia', 'Oto']);
+    const [host, guest] = table.players;
+    const photo = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#2a7' } })
+      .jpeg()
+      .toBuffer();
+
+    const renamed = await call(b, '/v1/accounts/me', {
+      method: 'PUT',
+      token: host.account.token,
+      data: { name: 'Niamh', avatar: 5 },
+    });
+    expect(renamed).toMatchObject({ status: 200, body: { name: 'Niamh', avatar: 5 } });
+    const uploaded = await call<{ photo: string }>(b, '/v1/accounts/me/photo', {
+      method: 'PUT',
+      token: host.account.token,
+      raw: photo,
+      headers: { 'content-type': 'image/jpeg' },
+    });
+    expect(uploaded.status).toBe(200);
+    const id = uploaded.body.photo;
+
+    // The seat on A follows the account as B changed it, and A serves the photo B stored.
+    const seen = await settled(
+      [host.client, guest.client],
+      (state) => state.players[0].name === 'Niamh' && state.players[0].photo === id,
+    );
+    expect(seen.players[0]).toMatchObject({ name: 'Niamh', avatar: 5, photo: id });
+    const served = [await fetch(`${a.url}/v1/photos/${id}`), await fetch(`${b.url}/v1/photos/${id}`)];
+    expect(served.map((answer) => [answer.status, answer.headers.get('content-type')])).toEqual([
+      [200, 'image/jpeg'],
+      [200, 'image/jpeg'],
+    ]);
+    const [onA, onB] = await Promise.all(
+      served.map(async (answer) => Buffer.from(await answer.arrayBuffer())),
+    );
+    expect(onA.equals(onB)).toBe(true);
+    await Promise.all(clientsOf(table).map((client) => client.close()));
+  });
+
+  // The kill lands before the move reaches the process, around its commit, or after its ack.
+  it.each([0, 1, 3])(
+    'moves the players of a process killed %d ms after a move went out to the other one, every acked move kept',
+    async (delayMs) => {
+      const doomed = await cluster!.add();
+      const table = await seatSpread([doomed, b], ['Host', 'Bea', 'Cai', 'Dov']);
+      const moves: Move[] = [];
+      await startGame(table, 'poker', { options: { kingBase: 'bowl' } });
+      // A few moves, then on to a turn of a player on the process that dies. Four flips rarely end a game:
+      // that takes all four Aces.
+      const onDoomed = () => table.byId.get(pokerTurn(table.host.client.state)!.actor)!.on === doomed;
+      for (let i = 0; i < 4 || (i < 8 && !onDoomed()); i++)
+        expect(await playMove(table, 'poker', pokerTurn, moves)).toBe(true);
+
+      // That player's move is in flight when the process dies: its ack may or may not have come.
+      const before = table.host.client.state;
+      const turn = pokerTurn(before)!;
+      const mover = table.byId.get(turn.actor)!;
+      const inFlight = mover.client.command('poker', turn.fields).catch(() => null);
+      await sleep(delayMs);
+      await doomed.stop('SIGKILL');
+      expect(doomed.process.signalCode).toBe('SIGKILL');
+      const reply = await inFlight;
+      if (mover.on === b) expect(reply).toMatchObject({ type: 'ack' });
+
+      const moved = table.players.filter((player) => player.on === doomed);
+      for (const player of moved) expect((await player.client.closed).code).toBe(1006);
+      for (const player of moved) {
+        player.client = await connect(b, player.seat);
+        player.on = b;
+      }
+      // The first state on the new socket already holds every acked move; an unacked one is whole or absent.
+      const back = moved.map((player) => statesSince(player.client, 0)[0].poker!);
+      const kept = back[0].revision;
+      if (reply?.type === 'ack') expect(kept).toBe(before.poker!.revision + 1);
+      else expect([before.poker!.revision, before.poker!.revision + 1]).toContain(kept);
+      for (const poker of back)
+        expect(poker).toEqual(kept === before.poker!.revision ? before.poker : back[0]);
+      if (kept > before.poker!.revision) moves.push({ by: turn.actor, action: 'poker', fields: turn.fields });
+
+      // Everyone is on the surviving process, online, on one state, and the game goes on to its end.
+      const clients = clientsOf(table);
+      const resumed = await settled(clients, (state) => state.players.every((player) => player.online));
+      expect(resumed.poker).toEqual(back[0]);
+      for (const client of clients) expect(shared(client.state)).toEqual(shared(resumed));
+      await playToEnd(table, 'poker', pokerTurn, moves);
+      await sleep(300);
+      expectSameFrames(clients, resumed.revision);
+      expectMovesLogged(await historyOf(b, table.host.seat), moves);
+      await Promise.all(clients.map((client) => client.close()));
+    },
+  );
+});
