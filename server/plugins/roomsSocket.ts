@@ -172,6 +172,7 @@ export default fp<{ config: Config; now: () => number }>(
       while (peers.size > 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
       for (const peer of peers) peer.ws.terminate();
       wss.close();
+      await registry.drain(CLOSE_WAIT_MS);
     });
   },
   { name: 'roomsSocket', dependencies: ['rooms'] },

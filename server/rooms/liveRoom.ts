@@ -6,6 +6,7 @@ import {
   deadlineOf,
   type LoadedRoom,
   type RoomIdentity,
+  type EncodedFrame,
   type RoomMessage,
   type RoomStore,
   type RoomWrite,
@@ -60,16 +61,22 @@ const FEED_WAIT_MS = 2000;
 
 interface Shown {
   revision: number;
-  frame: StateFrame;
+  frames: [Buffer, Buffer];
   voters: Set<string>;
 }
 
-function shownOf(room: Room, save: RoomSave): Shown {
+/** The state frame of `room` (whose saved form is `save`) in both its encodings. */
+function encodeFrame(room: Room, save: RoomSave): EncodedFrame {
+  const frame = new StateFrame(room.snapshot(room.hostId));
   return {
     revision: save.revision,
-    frame: new StateFrame(room.snapshot(room.hostId)),
-    voters: new Set(save.votes.map(([voter]) => voter)),
+    frames: [frame.bytes(false), frame.bytes(true)],
+    voters: save.votes.map(([voter]) => voter),
   };
+}
+
+function shownOf(frame: EncodedFrame): Shown {
+  return { revision: frame.revision, frames: frame.frames, voters: new Set(frame.voters) };
 }
 
 const endCodes = { closed: CLOSE_ROOM_CLOSED, expired: CLOSE_EXPIRED } as const;
@@ -87,7 +94,9 @@ export class LiveRoom {
   /** The room's end of life, fixed at creation; every seat grant carries it. */
   readonly expiresAt: number;
   status: 'open' | 'closed' | 'expired' = 'open';
-  private engine: Room;
+  private current: Room;
+  /** A newer room heard from the channel, as stored text, read into `current` when it is first needed. */
+  private unread: { revision: number; text: string } | null = null;
   private idleSince: number | null;
   private readonly context: RoomContext;
   private seats = new Map<string, Seat>();
@@ -96,8 +105,8 @@ export class LiveRoom {
   /** Sockets per seat that are not closed yet, replaced ones included. */
   private readonly sockets = new Map<string, number>();
   private shown: Shown;
-  /** A newer state heard from the channel while a change was being committed. */
-  private heard: RoomSave | null = null;
+  /** A newer room heard from the channel while a change was being committed. */
+  private heard: { revision: number; text: string } | null = null;
   private gameLog: GameLog;
   private queue: Promise<unknown> = Promise.resolve();
   private busy = false;
@@ -112,11 +121,11 @@ export class LiveRoom {
     this.createdAt = identity.createdAt;
     this.expiresAt = identity.expiresAt;
     this.idleSince = identity.idleSince;
-    this.engine = engine;
+    this.current = engine;
     for (const seat of seats) this.seats.set(seat.playerId, { ...seat });
     const save = engine.save();
     this.gameLog = new GameLog(save);
-    this.shown = shownOf(engine, save);
+    this.shown = shownOf(encodeFrame(engine, save));
     this.schedule();
     this.settlePresenceLater();
   }
@@ -126,7 +135,14 @@ export class LiveRoom {
   }
 
   get revision(): number {
-    return this.engine.revision;
+    return this.unread?.revision ?? this.current.revision;
+  }
+
+  private get engine(): Room {
+    if (this.unread) {
+      this.adopt(Room.restore(JSON.parse(this.unread.text)));
+    }
+    return this.current;
   }
 
   private get shared(): boolean {
@@ -195,6 +211,11 @@ export class LiveRoom {
     return this.serial(() => this.apply(work, effects));
   }
 
+  /** Resolves once every change queued so far has finished. */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
   private serial<T>(task: () => Promise<T>): Promise<T> {
     const run = this.queue.then(task, task);
     this.queue = run.catch(() => undefined);
@@ -241,6 +262,7 @@ export class LiveRoom {
     }));
     const seats = this.seatChanges(writes);
     const online = save && !effects.move ? save.players.some((player) => player.online) : undefined;
+    const frame = save ? encodeFrame(this.engine, save) : undefined;
     this.busy = true;
     try {
       const outcome = await store.commit(this.code, {
@@ -252,6 +274,7 @@ export class LiveRoom {
         writes,
         seats,
         online,
+        frame,
       });
       if (!outcome.ok) {
         if (!outcome.current) {
@@ -268,15 +291,15 @@ export class LiveRoom {
       throw new ServiceError('unavailable');
     } finally {
       this.busy = false;
-      if (this.heard && this.heard.revision > this.engine.revision) this.adopt(Room.restore(this.heard));
+      if (this.heard && this.heard.revision > this.revision) this.unread = this.heard;
       this.heard = null;
     }
     this.applySeats(seats);
     if (online !== undefined) this.idleSince = online ? null : (this.idleSince ?? at);
     for (const write of writes) if (write.type === 'idle') this.idleSince = write.idleSince;
-    if (!save) return true;
+    if (!save || !frame) return true;
     if (this.shared) await this.shownBy(save.revision);
-    else this.show(save);
+    else this.show(frame);
     return true;
   }
 
@@ -308,7 +331,7 @@ export class LiveRoom {
       await this.ended();
       return false;
     }
-    const moved = current.room.revision !== this.engine.revision;
+    const moved = current.room.revision !== this.revision;
     this.adopt(current);
     return moved;
   }
@@ -329,7 +352,8 @@ export class LiveRoom {
       this.seats = new Map(current.seats.map((seat) => [seat.playerId, { ...seat }]));
       this.idleSince = current.identity.idleSince;
     }
-    this.engine = room;
+    this.current = room;
+    this.unread = null;
     this.gameLog = new GameLog(room.save());
   }
 
@@ -339,14 +363,12 @@ export class LiveRoom {
     this.endHere(status?.status === 'closed' ? 'closed' : 'expired');
   }
 
-  /** Sends `save` to every socket of the room here, and remembers it as the room's current frame. */
-  private show(save: RoomSave): void {
-    // A copy in the middle of a commit may hold a revision of the same number that never lands.
-    const room = !this.busy && save.revision === this.engine.revision ? this.engine : Room.restore(save);
-    this.shown = shownOf(room, save);
+  /** Sends `frame` to every socket of the room here, and remembers it as the room's current frame. */
+  private show(frame: EncodedFrame): void {
+    this.shown = shownOf(frame);
     for (const [playerId, peer] of this.peers) peer.send(this.frameFor(playerId));
     this.waiting = this.waiting.filter((waiter) => {
-      if (waiter.revision > save.revision) return true;
+      if (waiter.revision > frame.revision) return true;
       waiter.resolve();
       return false;
     });
@@ -379,8 +401,9 @@ export class LiveRoom {
     try {
       const current = await this.context.store.load(this.code);
       if (!current) return await this.ended();
-      if (!this.busy && current.room.revision > this.engine.revision) this.adopt(current);
-      if (current.room.revision > this.shown.revision) this.show(current.room.save());
+      if (!this.busy && current.room.revision > this.revision) this.adopt(current);
+      if (current.room.revision > this.shown.revision)
+        this.show(encodeFrame(current.room, current.room.save()));
     } catch (error) {
       this.context.log.error({ err: error, room: this.code }, 'room could not be read again');
     }
@@ -397,8 +420,8 @@ export class LiveRoom {
       }
     }
     if (message.seats) this.applySeats(message.seats);
-    const save = message.state;
-    if (!save || save.revision <= this.shown.revision) return;
+    const { frame, state } = message;
+    if (!frame || state === undefined || frame.revision <= this.shown.revision) return;
     if (message.base !== this.shown.revision) {
       this.context.log.warn(
         { room: this.code, from: this.shown.revision, to: message.base },
@@ -406,16 +429,17 @@ export class LiveRoom {
       );
     }
     // While a change of this process is being committed, its copy is left alone; the commit's outcome decides.
-    if (save.revision > this.engine.revision) {
-      if (this.busy) this.heard = save;
-      else this.adopt(Room.restore(save));
+    if (frame.revision > this.revision) {
+      const unread = { revision: frame.revision, text: state };
+      if (this.busy) this.heard = unread;
+      else this.unread = unread;
     }
-    this.show(save);
+    this.show(frame);
   }
 
   /** The bytes of the current state frame as `playerId` sees it. */
   frameFor(playerId: string): Buffer {
-    return this.shown.frame.bytes(this.shown.voters.has(playerId));
+    return this.shown.frames[this.shown.voters.has(playerId) ? 1 : 0];
   }
 
   socketCount(playerId: string): number {
@@ -538,13 +562,18 @@ export class LiveRoom {
     this.presenceTimer.unref();
   }
 
-  private async settlePresence(): Promise<void> {
+  /**
+   * Shows offline the players who show online without a socket on any live process; with `strandedOnly`,
+   * only those whose socket was on a process that died (a player who just joined keeps their grace).
+   */
+  async settlePresence(strandedOnly = false): Promise<void> {
     if (this.status !== 'open') return;
-    const elsewhere = (await this.context.store.connectedSeats?.(this.code)) ?? new Map<string, string>();
-    const connected = (id: string) => this.peers.has(id) || elsewhere.has(id);
+    const holders = (await this.context.store.socketHolders?.(this.code)) ?? new Map<string, boolean>();
+    const absent = (id: string) =>
+      !this.peers.has(id) && (strandedOnly ? holders.get(id) === false : holders.get(id) !== true);
     await this.change((room) => {
       for (const player of this.players())
-        if (player.online && !connected(player.id)) room.online(player.id, false);
+        if (player.online && absent(player.id)) room.online(player.id, false);
     });
   }
 

@@ -5,6 +5,7 @@ import { ServiceError } from '../errors';
 import type { RoomFeed } from '../store/redis/roomFeed';
 import type { RoomStore } from '../store/roomStore';
 import { LiveRoom, type RoomIdentity, type Seat } from './liveRoom';
+import { timers } from '../timers';
 
 export { CLOSE_EXPIRED, CLOSE_ROOM_CLOSED } from './liveRoom';
 
@@ -173,6 +174,11 @@ export class RoomRegistry {
       else if (store.shared && live.socketTotal === 0) {
         live.dispose();
         this.forget(live);
+      } else if (store.shared) {
+        // Players whose sockets died with another process show offline, so the host can act for them.
+        await live.settlePresence(true).catch((error: unknown) => {
+          this.options.log.error({ err: error, room: live.code }, 'presence change failed');
+        });
       }
     }
     for (const code of await store.dueRooms(at)) {
@@ -181,6 +187,16 @@ export class RoomRegistry {
       else await store.end(code, 'expired', at, at);
     }
     await store.purge(at);
+  }
+
+  /** Waits (up to `timeoutMs`) for the changes under way, so they land before the store closes. */
+  async drain(timeoutMs: number): Promise<void> {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<void>((resolve) => {
+      timer = timers.setTimeout(resolve, timeoutMs);
+    });
+    await Promise.race([Promise.all([...this.rooms.values()].map((live) => live.settled())), late]);
+    if (timer) timers.clearTimeout(timer);
   }
 
   /** Closes every socket with `closeCode` and keeps every room as it is stored. */

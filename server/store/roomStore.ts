@@ -55,6 +55,8 @@ export interface RoomCommit {
   seats?: Seat[];
   /** Whether any player shows online after the change; the room's idle time starts when nobody does. */
   online?: boolean;
+  /** The state frame of `save`, for the other processes serving the room. */
+  frame?: EncodedFrame;
 }
 
 export interface StoredStatus {
@@ -75,12 +77,22 @@ export type CommitOutcome =
   /** Another process changed the room first: the change is computed again on `current`. */
   | { ok: false; current: LoadedRoom | null };
 
-/** What a room on one process hears of the changes made by the others. */
+/** A state frame in its two encodings: for players who did not vote, and for those who did. */
+export interface EncodedFrame {
+  revision: number;
+  frames: [Buffer, Buffer];
+  voters: string[];
+}
+
+/** What a room on one process hears of the changes made by any process. */
 export interface RoomMessage {
   /** The revision the change was made on, and the revision it made (equal for writes alone). */
   base: number;
   revision: number;
-  state?: RoomSave;
+  /** The state frame of the new revision, encoded once by the process that made the change. */
+  frame?: EncodedFrame;
+  /** The new room as stored text; read only when this process needs the room itself. */
+  state?: string;
   seats?: Seat[];
   /** A player's socket moved to process `process`; an earlier socket elsewhere is closed. */
   attached?: { playerId: string; process: string };

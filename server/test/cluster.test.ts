@@ -392,3 +392,37 @@ describe('the room service as two processes on one Redis', () => {
     },
   );
 });
+
+describe('a process that dies with sockets of a room that goes on elsewhere', () => {
+  let cluster: Cluster | null = null;
+
+  afterAll(async () => {
+    await cluster?.stop();
+  });
+
+  it('shows its players offline once its beat ran out, so the host can play for them', async () => {
+    cluster = await Cluster.open();
+    const fast = { PRESENCE_GRACE_MS: '300', SWEEP_MS: '200' };
+    const survivor = await cluster.add(fast);
+    const doomed = await cluster.add(fast);
+    const table = await seatSpread([survivor, doomed], ['Host', 'Gone']);
+    const [host, gone] = table.players;
+    await doomed.stop('SIGKILL');
+    expect((await gone.client.closed).code).toBe(1006);
+
+    // The dead process cannot say so itself: its heartbeat runs out, and a sweep of the survivor notices.
+    const offline = await host.client.nextState((state) => !state.players[1].online, 20_000);
+    expect(offline.players.map((player) => player.online)).toEqual([true, false]);
+    // A game for everyone needs everyone there; in mode "host" the host plays on for the one who is gone.
+    expect(await host.client.command('startCroc', { mode: 'each' })).toMatchObject({ code: 'offline' });
+    expect(await host.client.command('startCroc', { mode: 'host' })).toMatchObject({ type: 'ack' });
+    let state = await host.client.nextState((next) => next.phase === 'croc');
+    for (let i = 0; i < 2; i++) {
+      const turn = crocTurn(state)!;
+      const actAs = turn.actor === host.seat.playerId ? {} : { actAs: turn.actor };
+      expect(await host.client.command('croc', { ...turn.fields, ...actAs })).toMatchObject({ type: 'ack' });
+      state = await host.client.nextState((next) => next.revision > state.revision);
+    }
+    await host.client.close();
+  }, 40_000);
+});

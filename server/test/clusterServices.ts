@@ -29,12 +29,12 @@ export class Cluster {
   }
 
   /** One more process of the room space; `stop` ends it with the others. */
-  async add(): Promise<ChildService> {
+  async add(env: Record<string, string> = {}): Promise<ChildService> {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'zolvari-cluster-'));
     this.dataDirs.push(dataDir);
     const service = await startChild({
       dataDir,
-      env: { ...CLUSTER_ENV, REDIS_URL: this.redis.url, REDIS_PREFIX: this.prefix },
+      env: { ...CLUSTER_ENV, ...env, REDIS_URL: this.redis.url, REDIS_PREFIX: this.prefix },
     });
     this.services.push(service);
     return service;

@@ -18,12 +18,13 @@ import {
 } from '../roomStore';
 import type { RoomTiming } from '../rooms';
 import type { Keys } from './keys';
+import { encodeMessage } from './roomMessage';
 import { COMMIT_ROOM, CREATE_ROOM, END_ROOM, TAKE_TICKET } from './roomScripts';
 
 /** How long a process counts as alive after its last heartbeat. */
 export const PROCESS_TTL_MS = 10_000;
 
-type RoomCommand = (keys: string[], args: (string | number)[]) => Promise<unknown>;
+type RoomCommand = (keys: string[], args: (string | number | Buffer)[]) => Promise<unknown>;
 
 interface StoredSeat {
   accountId: string;
@@ -62,7 +63,7 @@ export class RedisRoomStore implements RoomStore {
     const define = (name: string, lua: string, numberOfKeys: number): RoomCommand => {
       redis.defineCommand(name, { lua, numberOfKeys });
       const command = (
-        redis as unknown as Record<string, (...args: (string | number)[]) => Promise<unknown>>
+        redis as unknown as Record<string, (...args: (string | number | Buffer)[]) => Promise<unknown>>
       )[name].bind(redis);
       return (keyList, args) => command(...keyList, ...args);
     };
@@ -148,16 +149,18 @@ export class RedisRoomStore implements RoomStore {
   }
 
   async commit(code: string, commit: RoomCommit): Promise<CommitOutcome> {
-    const { base, save, writes, entries, online, at, seats = [] } = commit;
+    const { base, save, writes, entries, online, at, frame, seats = [] } = commit;
     const stateText = save ? JSON.stringify(save) : '';
     const revision = save ? save.revision : base;
-    let message = '';
-    if (save || seats.length > 0) {
-      const head: RoomMessage = { base, revision, ...(seats.length ? { seats } : {}) };
-      // The state is spliced in as the text it is stored as, rather than encoded a second time.
-      const text = JSON.stringify(head);
-      message = save ? `${text.slice(0, -1)},"state":${stateText}}` : text;
-    }
+    const message =
+      save || seats.length > 0
+        ? encodeMessage({
+            base,
+            revision,
+            ...(seats.length ? { seats } : {}),
+            ...(save && frame ? { frame, state: stateText } : {}),
+          })
+        : '';
     const outcome = await this.script.commit(this.roomKeys(code), [
       this.keys.prefix,
       code,
@@ -201,7 +204,7 @@ export class RedisRoomStore implements RoomStore {
       this.timing.roomIdleMs,
       this.timing.tombstoneMs,
       this.keys.feed(code),
-      JSON.stringify(message),
+      encodeMessage(message),
     ]);
     return ended === 1;
   }
@@ -278,7 +281,7 @@ export class RedisRoomStore implements RoomStore {
   }
 
   async announce(code: string, message: RoomMessage): Promise<void> {
-    await this.redis.publish(this.keys.feed(code), JSON.stringify(message));
+    await this.redis.publish(this.keys.feed(code), encodeMessage(message));
   }
 
   /** Marks this process gone: the sockets it held count as closed. */

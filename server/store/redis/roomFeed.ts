@@ -1,6 +1,7 @@
 import type Redis from 'ioredis';
 import type { RoomMessage } from '../roomStore';
 import type { Keys } from './keys';
+import { decodeMessage } from './roomMessage';
 
 export type FeedListener = (message: RoomMessage) => void;
 
@@ -25,7 +26,7 @@ export class RoomFeed {
       const listener = this.listeners.get(code);
       if (!listener) return;
       try {
-        listener(JSON.parse(payload.toString()) as RoomMessage);
+        listener(decodeMessage(payload));
       } catch {
         // A message this version cannot read changes nothing here.
       }

@@ -4,7 +4,8 @@ import { crocTurn, playOut, pokerTurn } from './play';
 let service: Service;
 
 beforeAll(async () => {
-  service = await startService();
+  // The test plays far faster than people; the per-socket command budget has its own test.
+  service = await startService({ SOCKET_COMMANDS_PER_SECOND: '1000' });
 });
 
 afterAll(async () => {

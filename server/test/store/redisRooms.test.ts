@@ -1,8 +1,9 @@
 import Redis from 'ioredis';
-import { Room } from '../../../engine/room';
+import { Room, type RoomSave } from '../../../engine/room';
 import { loadConfig } from '../../config';
 import { keysOf } from '../../store/redis/keys';
 import { RedisRoomStore } from '../../store/redis/redisRooms';
+import { decodeMessage } from '../../store/redis/roomMessage';
 import type { RoomCommit, RoomMessage } from '../../store/roomStore';
 import { hashToken } from '../../tokens';
 import { type RedisServer, startRedis } from '../redisServer';
@@ -43,8 +44,8 @@ async function roomOnTwoProcesses() {
   expect(await a.create(identity, engine.save(), host, hashToken('ana-token-0123456789'))).toBe(true);
   const heard: RoomMessage[] = [];
   await listener.subscribe(keys.feed('RACE2345'));
-  listener.on('message', (channel, text) => {
-    if (channel === keys.feed('RACE2345')) heard.push(JSON.parse(text) as RoomMessage);
+  listener.on('messageBuffer', (channel: Buffer, payload: Buffer) => {
+    if (channel.toString() === keys.feed('RACE2345')) heard.push(decodeMessage(payload));
   });
   return { a, b, keys, engine, identity, heard };
 }
@@ -68,11 +69,17 @@ function joinOf(engine: Room, name: string, playerId: string, at: number): RoomC
     ],
     seats: [{ playerId, accountId: `acc-${playerId}`, role: 'guest', revoked: false }],
     online: true,
+    // Stand-ins for the two encodings, told apart by their joiner.
+    frame: {
+      revision: base + 1,
+      frames: [Buffer.from(`{"by":"${name}"}`), Buffer.from('{}')],
+      voters: [name],
+    },
   };
 }
 
 describe('rooms in Redis', () => {
-  afterEach(() => listener.removeAllListeners('message'));
+  afterEach(() => listener.removeAllListeners('messageBuffer'));
 
   it('lands exactly one of two changes made on the same revision, and publishes only that one', async () => {
     const { a, b, engine, heard } = await roomOnTwoProcesses();
@@ -99,7 +106,14 @@ describe('rooms in Redis', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(heard).toHaveLength(1);
     expect(heard[0]).toMatchObject({ base: engine.revision, revision: engine.revision + 1 });
-    expect(heard[0].state!.players.map((player) => player.id)).toEqual(['ana', winner]);
+    const state = JSON.parse(heard[0].state!) as RoomSave;
+    expect(state.players.map((player) => player.id)).toEqual(['ana', winner]);
+    const name = winner === 'ben' ? 'Ben' : 'Cy';
+    expect(heard[0].frame).toEqual({
+      revision: engine.revision + 1,
+      frames: [Buffer.from(`{"by":"${name}"}`), Buffer.from('{}')],
+      voters: [name],
+    });
   });
 
   it('refuses every change once the room ended, and tells the other processes', async () => {
