@@ -12,6 +12,11 @@ export interface SetupMessage {
   type: 'setup';
   target: Target;
   url: string;
+  /**
+   * Further service processes serving the same room space. Seat i of every room makes its HTTP calls to,
+   * and opens its socket on, process i % count of [url, ...moreUrls]; the room is created on the first.
+   */
+  moreUrls?: string[];
   rooms: number;
   /** Index of this process's first room, so baseline rooms get distinct paths. */
   firstRoom: number;
@@ -104,28 +109,33 @@ class RoomDriver {
   }
 
   /** Creates the accounts, the room, the joins and a ticket for every seat, over HTTP. */
-  async seatService(base: string): Promise<void> {
+  async seatService(bases: string[]): Promise<void> {
+    const baseOf = (seat: number) => bases[seat % bases.length];
     const accounts = await Promise.all(
       Array.from({ length: this.players }, (_, seat) =>
-        post(`${base}/v1/accounts`, { name: `Player ${seat + 1}`, avatar: seat % 12 }),
+        post(`${baseOf(seat)}/v1/accounts`, { name: `Player ${seat + 1}`, avatar: seat % 12 }),
       ),
     );
-    const host = await post(`${base}/v1/rooms`, { rule: 'points' }, { 'x-account-token': accounts[0].token });
+    const host = await post(
+      `${baseOf(0)}/v1/rooms`,
+      { rule: 'points' },
+      { 'x-account-token': accounts[0].token },
+    );
     const guests = await Promise.all(
       accounts
         .slice(1)
-        .map((account) =>
-          post(`${base}/v1/rooms/${host.code}/join`, {}, { 'x-account-token': account.token }),
+        .map((account, index) =>
+          post(`${baseOf(index + 1)}/v1/rooms/${host.code}/join`, {}, { 'x-account-token': account.token }),
         ),
     );
-    const wsBase = base.replace(/^http/, 'ws');
-    for (const [index, seat] of [host, ...guests].entries()) {
-      this.seatOf.set(seat.playerId, index);
-      const { ticket } = await post(`${base}/v1/rooms/${seat.code}/tickets`, undefined, {
-        authorization: `Bearer ${seat.token}`,
+    for (const [seat, grant] of [host, ...guests].entries()) {
+      this.seatOf.set(grant.playerId, seat);
+      // From the process the socket opens on; with Redis a ticket of any process would do.
+      const { ticket } = await post(`${baseOf(seat)}/v1/rooms/${grant.code}/tickets`, undefined, {
+        authorization: `Bearer ${grant.token}`,
       });
       this.doors.push({
-        url: `${wsBase}/v1/rooms/${seat.code}/ws`,
+        url: `${baseOf(seat).replace(/^http/, 'ws')}/v1/rooms/${grant.code}/ws`,
         protocols: ['zolvari.v1', `ticket.${ticket}`],
       });
     }
@@ -277,7 +287,7 @@ class Runner {
   async seat(message: SetupMessage): Promise<void> {
     await inParallel(message.rooms, async (index) => {
       const room = new RoomDriver(this, message.target, message.players);
-      if (message.target === 'service') await room.seatService(message.url);
+      if (message.target === 'service') await room.seatService([message.url, ...(message.moreUrls ?? [])]);
       else room.seatBaseline(message.url, message.firstRoom + index);
       this.rooms.push(room);
     });

@@ -26,6 +26,10 @@ export function forkEntry(
 /** Waits for the child's next message of `type`; fails if the child exits first. */
 export function reply<T extends Reply>(child: ChildProcess, type: T['type']): Promise<T> {
   return new Promise((resolve, reject) => {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      reject(new Error(`child exited (${child.exitCode ?? child.signalCode}) before "${type}"`));
+      return;
+    }
     const onMessage = (message: Reply) => {
       if (message?.type !== type) return;
       cleanUp();
@@ -47,7 +51,8 @@ export function reply<T extends Reply>(child: ChildProcess, type: T['type']): Pr
 /** Sends `message` and waits for the answer of `type`. */
 export function ask<T extends Reply>(child: ChildProcess, message: object, type: T['type']): Promise<T> {
   const answer = reply<T>(child, type);
-  child.send(message);
+  // A child whose channel closed is exiting, and its exit fails the answer.
+  if (child.connected) child.send(message, () => undefined);
   return answer;
 }
 
@@ -65,6 +70,8 @@ export function stop(child: ChildProcess, graceMs = 0): Promise<void> {
 
 /** The `parentPort` of an entry run by `forkEntry`: answers the parent's messages. */
 export function onParentMessage(handle: (message: Reply & Record<string, unknown>) => unknown): void {
+  // A bench that died or gave up must not leave its servers and load clients running.
+  process.once('disconnect', () => process.exit(1));
   process.on('message', (message: Reply & Record<string, unknown>) => {
     Promise.resolve(handle(message)).catch((error: unknown) => {
       process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
