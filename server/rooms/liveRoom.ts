@@ -240,7 +240,7 @@ export class LiveRoom {
       const logged = typeof effects.log === 'function' ? effects.log() : (effects.log ?? []);
       if (!changed && writes.length === 0 && logged.length === 0) return result;
       const save = changed ? this.engine.save() : null;
-      if (await this.commit(base, save, { ...effects, log: logged }, writes)) return result;
+      if (await this.commit(base, save, logged, writes, effects.move ?? false)) return result;
       // Another process changed the room first: the change is computed again on its state.
       if (attempt >= MAX_ATTEMPTS) throw new ServiceError('unavailable');
     }
@@ -250,18 +250,18 @@ export class LiveRoom {
   private async commit(
     base: number,
     save: RoomSave | null,
-    effects: ChangeEffects,
+    logged: object[],
     writes: RoomWrite[],
+    move: boolean,
   ): Promise<boolean> {
     const { store, now, log } = this.context;
     const at = now();
-    const logged = effects.log as object[];
     const entries = [...logged, ...(save ? this.gameLog.entries(save) : [])].map((entry) => ({
       at,
       ...entry,
     }));
     const seats = this.seatChanges(writes);
-    const online = save && !effects.move ? save.players.some((player) => player.online) : undefined;
+    const online = save && !move ? save.players.some((player) => player.online) : undefined;
     const frame = save ? encodeFrame(this.engine, save) : undefined;
     this.busy = true;
     try {
@@ -269,7 +269,7 @@ export class LiveRoom {
         base,
         at,
         save,
-        move: effects.move ?? false,
+        move,
         entries,
         writes,
         seats,
