@@ -15,7 +15,7 @@ import {
 import { timers } from '../timers';
 import { GameLog } from './gameLog';
 import type { Peer } from './peer';
-import { StateFrame } from './stateFrame';
+import { encodeFrame, type Shown, shownOf } from './stateFrame';
 
 export type { RoomIdentity, Seat } from '../store/roomStore';
 
@@ -58,26 +58,6 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
 const MAX_ATTEMPTS = 8;
 /** How long a committed change waits to come back on the room's channel before its state is read instead. */
 const FEED_WAIT_MS = 2000;
-
-interface Shown {
-  revision: number;
-  frames: [Buffer, Buffer];
-  voters: Set<string>;
-}
-
-/** The state frame of `room` (whose saved form is `save`) in both its encodings. */
-function encodeFrame(room: Room, save: RoomSave): EncodedFrame {
-  const frame = new StateFrame(room.snapshot(room.hostId));
-  return {
-    revision: save.revision,
-    frames: [frame.bytes(false), frame.bytes(true)],
-    voters: save.votes.map(([voter]) => voter),
-  };
-}
-
-function shownOf(frame: EncodedFrame): Shown {
-  return { revision: frame.revision, frames: frame.frames, voters: new Set(frame.voters) };
-}
 
 const endCodes = { closed: CLOSE_ROOM_CLOSED, expired: CLOSE_EXPIRED } as const;
 

@@ -1,4 +1,5 @@
-import type { RoomSnapshot } from '../../engine/room';
+import type { Room, RoomSave, RoomSnapshot } from '../../engine/room';
+import type { EncodedFrame } from '../store/roomStore';
 
 const FRAME_HEAD = '{"type":"state","cloudProtocol":1,';
 
@@ -31,4 +32,25 @@ export class StateFrame {
     if (!('myVoteSubmitted' in this.snapshot)) this.encoded[1 - slot] = bytes;
     return bytes;
   }
+}
+
+/** The frame a room shows its sockets now. */
+export interface Shown {
+  revision: number;
+  frames: [Buffer, Buffer];
+  voters: Set<string>;
+}
+
+/** The state frame of `room` (whose saved form is `save`) in both its encodings. */
+export function encodeFrame(room: Room, save: RoomSave): EncodedFrame {
+  const frame = new StateFrame(room.snapshot(room.hostId));
+  return {
+    revision: save.revision,
+    frames: [frame.bytes(false), frame.bytes(true)],
+    voters: save.votes.map(([voter]) => voter),
+  };
+}
+
+export function shownOf(frame: EncodedFrame): Shown {
+  return { revision: frame.revision, frames: frame.frames, voters: new Set(frame.voters) };
 }
