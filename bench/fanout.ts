@@ -44,6 +44,7 @@ import { type RedisServer, startRedis } from '../server/test/redisServer';
 import { measureChangeCost } from './lib/changeCost';
 import type { RunMessage, RunResult, SetupMessage, Target } from './lib/loadClient';
 import { ask, forkEntry, reply, stop } from './lib/processes';
+import { benchServiceEnv } from './lib/serviceEnv';
 import { redisCpuMicros } from './lib/redisCpu';
 import { ms, percentile, sortedSamples } from './lib/stats';
 
@@ -146,22 +147,11 @@ const running = new Set<RedisServer>();
 
 function forkService(redisUrl: string | undefined): ChildProcess {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolvari-fanout-'));
-  const lifted = '100000000';
   const child = forkEntry('serviceProcess.ts', {
     env: {
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: path.join(dataDir, 'none'),
-      LOG_LEVEL: 'warn',
-      RATE_ACCOUNTS_MAX: lifted,
-      RATE_ROOMS_MAX: lifted,
-      RATE_JOINS_MAX: lifted,
-      RATE_PREVIEWS_MAX: lifted,
-      RATE_TICKETS_MAX: lifted,
-      RATE_REQUESTS_MAX: lifted,
-      SOCKET_COMMANDS_PER_SECOND: lifted,
-      TICKET_LIFE_MS: String(DEADLINE_MS),
+      ...benchServiceEnv(dataDir, DEADLINE_MS),
+      // A bench room acts far faster than people.
+      SOCKET_COMMANDS_PER_SECOND: '100000000',
       ...(redisUrl ? { REDIS_URL: redisUrl } : {}),
       ...JSON.parse(process.env.XX_ENV ?? '{}'),
     },

@@ -21,6 +21,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { SetupMessage } from './lib/loadClient';
+import { benchServiceEnv } from './lib/serviceEnv';
 import { ask, forkEntry, reply, stop } from './lib/processes';
 import { ms, percentile, sortedSamples } from './lib/stats';
 
@@ -64,21 +65,10 @@ async function main(): Promise<void> {
   const rooms = Math.floor(SOCKETS / PLAYERS);
   const sockets = rooms * PLAYERS;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolvari-idle-'));
-  const lifted = '100000000';
   const service: ChildProcess = forkEntry('serviceProcess.ts', {
     execArgv: ['--expose-gc'],
     env: {
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: path.join(dataDir, 'none'),
-      LOG_LEVEL: 'warn',
-      RATE_ACCOUNTS_MAX: lifted,
-      RATE_ROOMS_MAX: lifted,
-      RATE_JOINS_MAX: lifted,
-      RATE_TICKETS_MAX: lifted,
-      RATE_REQUESTS_MAX: lifted,
-      TICKET_LIFE_MS: String(DEADLINE_MS),
+      ...benchServiceEnv(dataDir, DEADLINE_MS),
       SOCKET_PING_MS: String(SERVICE_PING_MS / SPEED_UP),
     },
   });

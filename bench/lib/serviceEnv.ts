@@ -1,0 +1,21 @@
+/**
+ * The environment of a benchmarked service: production settings, with the per-address rate limits lifted,
+ * since the whole load comes from one address.
+ */
+export function benchServiceEnv(dataDir: string, ticketLifeMs: number): Record<string, string> {
+  const lifted = '100000000';
+  return {
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    WEB_DIR: `${dataDir}/none`,
+    LOG_LEVEL: 'warn',
+    RATE_ACCOUNTS_MAX: lifted,
+    RATE_ROOMS_MAX: lifted,
+    RATE_JOINS_MAX: lifted,
+    RATE_PREVIEWS_MAX: lifted,
+    RATE_TICKETS_MAX: lifted,
+    RATE_REQUESTS_MAX: lifted,
+    TICKET_LIFE_MS: String(ticketLifeMs),
+  };
+}
