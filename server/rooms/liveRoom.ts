@@ -526,6 +526,11 @@ export class LiveRoom {
     this.deadlineTimer.unref();
   }
 
+  /** Whether a presence grace is running, after which the room checks who is still there. */
+  get settling(): boolean {
+    return this.presenceTimer !== null;
+  }
+
   /**
    * A seat that shows online without a socket (just created, just joined, restored after a restart, or left
    * behind by a process that died) gets a short grace to connect before it shows offline.

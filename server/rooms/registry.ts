@@ -131,6 +131,7 @@ export class RoomRegistry {
     if (this.rooms.get(live.code) !== live) return;
     this.rooms.delete(live.code);
     this.options.feed?.stop(live.code).catch(() => undefined);
+    this.options.store.released?.(live.code).catch(() => undefined);
   }
 
   /** Ends the room if the store agrees its time is up; otherwise takes the store's idle time in. */
@@ -171,7 +172,7 @@ export class RoomRegistry {
     const at = now();
     for (const live of [...this.rooms.values()]) {
       if (live.deadline() <= at) await this.expireIfDue(live);
-      else if (store.shared && live.socketTotal === 0) {
+      else if (store.shared && live.socketTotal === 0 && !live.settling) {
         live.dispose();
         this.forget(live);
       } else if (store.shared) {
@@ -180,6 +181,11 @@ export class RoomRegistry {
           this.options.log.error({ err: error, room: live.code }, 'presence change failed');
         });
       }
+    }
+    for (const code of (await store.strandedRooms?.()) ?? []) {
+      // Its players get the grace to reconnect here or elsewhere before they show offline.
+      const live = await this.open(code).catch(() => null);
+      live?.settlePresenceLater();
     }
     for (const code of await store.dueRooms(at)) {
       const live = this.rooms.get(code);

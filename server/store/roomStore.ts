@@ -133,6 +133,13 @@ export interface RoomStore {
   markAllIdle?(now: number): void;
   /** The seats of the room whose socket a process holds, and whether that process is alive; shared stores only. */
   socketHolders?(code: string): Promise<Map<string, boolean>>;
+  /**
+   * Rooms that a process which stopped beating held sockets of, each handed to one caller only, so that
+   * their players can be shown offline; shared stores only.
+   */
+  strandedRooms?(): Promise<string[]>;
+  /** This process holds no socket of the room any more; shared stores only. */
+  released?(code: string): Promise<void>;
   /** Tells every process serving the room; shared stores only. */
   announce?(code: string, message: RoomMessage): Promise<void>;
 }

@@ -393,18 +393,22 @@ describe('the room service as two processes on one Redis', () => {
   );
 });
 
-describe('a process that dies with sockets of a room that goes on elsewhere', () => {
+describe('a process that dies with sockets of rooms that go on', () => {
   let cluster: Cluster | null = null;
+  let survivor: ChildService;
+  const fast = { PRESENCE_GRACE_MS: '300', SWEEP_MS: '200', ROOM_IDLE_MS: '1500' };
+
+  beforeAll(async () => {
+    cluster = await Cluster.open();
+    survivor = await cluster.add(fast);
+  }, 60_000);
 
   afterAll(async () => {
     await cluster?.stop();
   });
 
   it('shows its players offline once its beat ran out, so the host can play for them', async () => {
-    cluster = await Cluster.open();
-    const fast = { PRESENCE_GRACE_MS: '300', SWEEP_MS: '200' };
-    const survivor = await cluster.add(fast);
-    const doomed = await cluster.add(fast);
+    const doomed = await cluster!.add(fast);
     const table = await seatSpread([survivor, doomed], ['Host', 'Gone']);
     const [host, gone] = table.players;
     await doomed.stop('SIGKILL');
@@ -424,5 +428,18 @@ describe('a process that dies with sockets of a room that goes on elsewhere', ()
       state = await host.client.nextState((next) => next.revision > state.revision);
     }
     await host.client.close();
+  }, 40_000);
+
+  it('hands a room it alone served to a survivor, where its players show offline and its idle time starts', async () => {
+    const doomed = await cluster!.add(fast);
+    const table = await seatSpread([doomed, doomed], ['Host', 'Guest']);
+    await doomed.stop('SIGKILL');
+    // Nobody asks for the room meanwhile (a request would load it, which runs a grace of its own): the
+    // beat runs out (10 s), a sweep of the survivor takes the room, its grace passes, then its idle time.
+    await sleep(15_000);
+    expect(await call(survivor, `/v1/rooms/${table.code}/preview`)).toMatchObject({
+      status: 410,
+      body: { error: 'expired' },
+    });
   }, 40_000);
 });

@@ -22,6 +22,9 @@ export function keysOf(prefix: string) {
     seatedIn: (accountId: string) => `${prefix}account:${accountId}:rooms`,
     photo: (id: string) => `${prefix}photo:${id}`,
     process: (id: string) => `${prefix}process:${id}`,
+    /** Rooms a process held sockets of, and every process that held any. */
+    processRooms: (id: string) => `${prefix}process:${id}:rooms`,
+    processes: `${prefix}processes`,
     rates: `${prefix}rate:`,
   };
 }

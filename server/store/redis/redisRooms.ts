@@ -284,6 +284,23 @@ export class RedisRoomStore implements RoomStore {
     await this.redis.publish(this.keys.feed(code), encodeMessage(message));
   }
 
+  async strandedRooms(): Promise<string[]> {
+    const codes: string[] = [];
+    for (const id of await this.redis.smembers(this.keys.processes)) {
+      if (id === this.processId || (await this.redis.exists(this.keys.process(id)))) continue;
+      // Whichever process removes the dead one from the set takes its rooms; the others skip it.
+      if ((await this.redis.srem(this.keys.processes, id)) !== 1) continue;
+      const key = this.keys.processRooms(id);
+      const [[, rooms]] = (await this.redis.multi().smembers(key).del(key).exec()) as [[null, string[]]];
+      codes.push(...rooms);
+    }
+    return codes;
+  }
+
+  async released(code: string): Promise<void> {
+    await this.redis.srem(this.keys.processRooms(this.processId), code);
+  }
+
   /** Marks this process gone: the sockets it held count as closed. */
   async retire(): Promise<void> {
     await this.redis.del(this.keys.process(this.processId));

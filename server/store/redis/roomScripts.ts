@@ -69,6 +69,9 @@ for _, w in ipairs(cjson.decode(ARGV[11])) do
   elseif w.type == 'socket' then
     if w.here then
       redis.call('HSET', sockets, w.playerId, w.process)
+      -- So that if this process dies, another finds the rooms it held sockets of.
+      redis.call('SADD', prefix .. 'process:' .. w.process .. ':rooms', code)
+      redis.call('SADD', prefix .. 'processes', w.process)
     elseif redis.call('HGET', sockets, w.playerId) == w.process then
       redis.call('HDEL', sockets, w.playerId)
     end
