@@ -49,7 +49,11 @@ export class Peer {
 
   /** Sends the answer to a command once the answers to the socket's earlier commands went out. */
   reply(frame: Record<string, unknown> | Promise<Record<string, unknown>>): void {
-    this.replies = this.replies.then(() => frame).then((answer) => this.sendJson(answer));
+    // A reply that cannot be sent (the socket went away) must not hold back the ones after it.
+    this.replies = this.replies
+      .then(() => frame)
+      .then((answer) => this.sendJson(answer))
+      .catch(() => undefined);
   }
 
   close(code: number): void {
