@@ -1,3 +1,4 @@
+import Redis from 'ioredis';
 import sharp from 'sharp';
 import type { ChildService } from './childService';
 import { Cluster } from './clusterServices';
@@ -241,6 +242,33 @@ describe('the room service as two processes on one Redis', () => {
     await Promise.all(clients.map((client) => client.close()));
   });
 
+  it('catches up when the channel drops the changes made while its connections were down', async () => {
+    const table = await seatSpread([a, b], ['Host', 'Bea', 'Cai']);
+    const moves: Move[] = [];
+    // Poker, since no first few moves can end it (a croc game can end at its first press).
+    await startGame(table, 'poker', { options: { kingBase: 'bowl' } });
+    expect(await playMove(table, 'poker', pokerTurn, moves)).toBe(true);
+
+    // Redis drops every subscriber: what is published before each process is back reaches nobody, the
+    // committing process's own ack included.
+    const admin = new Redis(cluster!.redis.url);
+    try {
+      expect(await admin.client('KILL', 'TYPE', 'pubsub')).toBeGreaterThanOrEqual(2);
+    } finally {
+      admin.disconnect();
+    }
+    const before = table.host.client.state.revision;
+    expect(await playMove(table, 'poker', pokerTurn, moves)).toBe(true);
+    const caught = await settled(clientsOf(table), (state) => state.revision > before);
+    expect(caught.revision).toBe(before + 1);
+
+    // The channel is back: the game plays on with every frame in step.
+    const back = caught.revision;
+    for (let i = 0; i < 3; i++) expect(await playMove(table, 'poker', pokerTurn, moves)).toBe(true);
+    expectSameFrames(clientsOf(table), back);
+    await Promise.all(clientsOf(table).map((client) => client.close()));
+  });
+
   it('accepts exactly one of two moves sent on the same revision through different processes', async () => {
     // The host (on A) moves for the player whose turn it is while that player (on B) moves too.
     const table = await seatSpread([a, b], ['Host', 'Bea', 'Cai'], [0, 1, 1]);
@@ -421,12 +449,13 @@ describe('a process that dies with sockets of rooms that go on', () => {
     expect(await host.client.command('startCroc', { mode: 'each' })).toMatchObject({ code: 'offline' });
     expect(await host.client.command('startCroc', { mode: 'host' })).toMatchObject({ type: 'ack' });
     let state = await host.client.nextState((next) => next.phase === 'croc');
-    for (let i = 0; i < 2; i++) {
-      const turn = crocTurn(state)!;
+    // To the bite, which may come at the first press.
+    for (let turn = crocTurn(state); turn; turn = crocTurn(state)) {
       const actAs = turn.actor === host.seat.playerId ? {} : { actAs: turn.actor };
       expect(await host.client.command('croc', { ...turn.fields, ...actAs })).toMatchObject({ type: 'ack' });
       state = await host.client.nextState((next) => next.revision > state.revision);
     }
+    expect(state.croc).toMatchObject({ phase: 'ended' });
     await host.client.close();
   }, 40_000);
 

@@ -13,7 +13,7 @@ export class RoomFeed {
   private readonly subscriber: Redis;
   private readonly keys: Keys;
   private readonly listeners = new Map<string, FeedListener>();
-  /** Called after the subscriber connection came back: messages sent meanwhile are lost. */
+  /** Called once the subscriber connection is back and listening: messages sent meanwhile are lost. */
   onReconnect: () => void = () => {};
 
   constructor(subscriber: Redis, keys: Keys) {
@@ -31,11 +31,19 @@ export class RoomFeed {
         // A message this version cannot read changes nothing here.
       }
     });
-    let connectedBefore = false;
+    // The connection is up when the feed is made, so every later "ready" is a reconnect. The room is read
+    // again only once this process listens again, so no change falls between the read and the listening.
     subscriber.on('ready', () => {
-      if (connectedBefore) this.onReconnect();
-      connectedBefore = true;
+      this.listenAgain().then(
+        () => this.onReconnect(),
+        () => undefined,
+      );
     });
+  }
+
+  private async listenAgain(): Promise<void> {
+    const channels = [...this.listeners.keys()].map((code) => this.keys.feed(code));
+    if (channels.length > 0) await this.subscriber.subscribe(...channels);
   }
 
   async listen(code: string, listener: FeedListener): Promise<void> {
