@@ -3,7 +3,7 @@ import type { Room } from '../../engine/room';
 import type { Timing } from '../config';
 import { ServiceError } from '../errors';
 import type { RoomFeed } from '../store/redis/roomFeed';
-import type { RoomStore } from '../store/roomStore';
+import { deadlineOf, type RoomMessage, type RoomStatus, type RoomStore } from '../store/roomStore';
 import { LiveRoom, type RoomIdentity, type Seat } from './liveRoom';
 import { timers } from '../timers';
 
@@ -16,6 +16,12 @@ export interface RegistryOptions {
   log: FastifyBaseLogger;
   /** The channel of room changes, when other processes share the store. */
   feed?: RoomFeed;
+}
+
+/** Why a room that is not open cannot be used. */
+function refusalOf(status: RoomStatus | undefined): 'not_found' | 'room_closed' | 'expired' {
+  if (status === undefined) return 'not_found';
+  return status === 'closed' ? 'room_closed' : 'expired';
 }
 
 /**
@@ -65,31 +71,24 @@ export class RoomRegistry {
   }
 
   private async read(code: string): Promise<LiveRoom> {
-    const { store, now, feed } = this.options;
-    const status = await store.status(code);
-    if (!status) throw new ServiceError('not_found');
-    if (status.status === 'closed') throw new ServiceError('room_closed');
-    if (status.status === 'expired') throw new ServiceError('expired');
-    if (status.deadline <= now()) {
-      await store.end(code, 'expired', now(), now());
-      throw new ServiceError('expired');
-    }
+    const { store, now, feed, timing } = this.options;
     // Listening starts before the read, so no change committed after it can be missed.
     let early: LiveRoom | null = null;
-    const heard: Parameters<LiveRoom['receive']>[0][] = [];
+    const heard: RoomMessage[] = [];
     await feed?.listen(code, (message) => (early ? early.receive(message) : heard.push(message)));
     try {
       const loaded = await store.load(code);
-      if (!loaded) {
-        await feed?.stop(code);
-        throw new ServiceError((await store.status(code))?.status === 'closed' ? 'room_closed' : 'expired');
+      if (!loaded) throw new ServiceError(refusalOf((await store.status(code))?.status));
+      if (deadlineOf(loaded.identity, timing.roomIdleMs) <= now()) {
+        await store.end(code, 'expired', now(), now());
+        throw new ServiceError('expired');
       }
       const live = this.keep(loaded.identity, loaded.room, loaded.seats);
       early = live;
       for (const message of heard) live.receive(message);
       return live;
     } catch (error) {
-      if (!early) await feed?.stop(code).catch(() => undefined);
+      await feed?.stop(code).catch(() => undefined);
       throw error;
     }
   }

@@ -144,7 +144,8 @@ export interface RoomStore {
   announce?(code: string, message: RoomMessage): Promise<void>;
 }
 
-export function deadlineOf(identity: RoomIdentity, idleMs: number): number {
+/** When a room must end: at its end of life, or once it has been idle for `idleMs`. */
+export function deadlineOf(identity: Pick<RoomIdentity, 'expiresAt' | 'idleSince'>, idleMs: number): number {
   return identity.idleSince === null
     ? identity.expiresAt
     : Math.min(identity.expiresAt, identity.idleSince + idleMs);

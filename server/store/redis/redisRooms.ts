@@ -111,9 +111,6 @@ export class RedisRoomStore implements RoomStore {
     );
     if (!status) return undefined;
     const identity = {
-      code,
-      hostAccount: '',
-      createdAt: 0,
       expiresAt: Number(expiresAt),
       idleSince: idleSince === null ? null : Number(idleSince),
     };
