@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, newContext, watchErrors } from './browser';
+import { newContext, watchErrors } from './browser';
 import {
   createRoom,
   flipButton,
@@ -11,27 +11,16 @@ import {
   sampledFrames,
   startFrameSampler,
 } from './journeys';
-import { removeDataDir, startService, type RunningService } from './service';
+import { setUpStage } from './stage';
 
 jest.setTimeout(300_000);
 
 const ACTION_TIMEOUT = 10_000;
 const NAMES = ['Ana', 'Ben', 'Cy'];
 
-let service: RunningService;
-let browser: Browser;
+const stage = setUpStage();
 
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-  if (service) removeDataDir(service.dataDir);
-});
-
-const address = (path: string) => new URL(path, service.url).toString();
+const address = (path: string) => new URL(path, stage.service.url).toString();
 const button = (page: Page, name: string | RegExp) =>
   page
     .getByRole('button', { name, exact: typeof name === 'string' })
@@ -100,7 +89,7 @@ const SCREENS: Screen[] = [
   {
     name: 'local poker, a card face up',
     open: async (page) => {
-      await page.goto(localTableAddress(service.url, 'poker', NAMES));
+      await page.goto(localTableAddress(stage.service.url, 'poker', NAMES));
       await flipButton(page).click({ timeout: ACTION_TIMEOUT });
       await button(page, /^(Done · next player|Steal .+’s Q|Shuffle again)$/).waitFor({
         timeout: ACTION_TIMEOUT,
@@ -110,7 +99,7 @@ const SCREENS: Screen[] = [
   {
     name: 'local poker, game menu',
     open: async (page) => {
-      await page.goto(localTableAddress(service.url, 'poker', NAMES));
+      await page.goto(localTableAddress(stage.service.url, 'poker', NAMES));
       await button(page, 'More options').click({ timeout: ACTION_TIMEOUT });
       await page.getByRole('dialog').waitFor();
     },
@@ -118,14 +107,14 @@ const SCREENS: Screen[] = [
   {
     name: 'local croc, a tooth pressed',
     open: async (page) => {
-      await page.goto(localTableAddress(service.url, 'croc', NAMES));
+      await page.goto(localTableAddress(stage.service.url, 'croc', NAMES));
       await pressToothByKeyboard(page);
     },
   },
   {
     name: 'local croc, leave confirmation',
     open: async (page) => {
-      await page.goto(localTableAddress(service.url, 'croc', NAMES));
+      await page.goto(localTableAddress(stage.service.url, 'croc', NAMES));
       await button(page, 'Back').click({ timeout: ACTION_TIMEOUT });
       await shows(page, "Leave this game? Progress won't be saved.");
     },
@@ -146,7 +135,7 @@ describe.each(['light', 'dark'] as const)('axe in the %s appearance', (scheme) =
   let errors: string[];
 
   beforeAll(async () => {
-    context = await newContext(browser, { scheme });
+    context = await newContext(stage.browser, { scheme });
     page = await context.newPage();
     errors = watchErrors(page);
   });
@@ -157,7 +146,7 @@ describe.each(['light', 'dark'] as const)('axe in the %s appearance', (scheme) =
   });
 
   it('finds nothing serious on Welcome, before and after a photo is chosen', async () => {
-    await page.goto(service.url);
+    await page.goto(stage.service.url);
     await page.getByRole('heading', { name: 'Welcome to Zolvari' }).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await choosePhoto(page);
@@ -176,10 +165,10 @@ describe.each(['light', 'dark'] as const)('axe in the %s appearance', (scheme) =
   );
 
   it('finds nothing serious on the join screen, the room lobby and its start panel', async () => {
-    const guestContext = await newContext(browser, { scheme });
+    const guestContext = await newContext(stage.browser, { scheme });
     const guest = await guestContext.newPage();
     const guestErrors = watchErrors(guest);
-    await guest.goto(service.url);
+    await guest.goto(stage.service.url);
     await passWelcome(guest, 'Gus');
     await page.goto(address('/'));
     const code = await createRoom(page);
@@ -283,7 +272,7 @@ describe('keyboard', () => {
   let errors: string[];
 
   beforeAll(async () => {
-    context = await newContext(browser, { viewport: 'tablet' });
+    context = await newContext(stage.browser, { viewport: 'tablet' });
     page = await context.newPage();
     errors = watchErrors(page);
     // Browsers only hand file pickers to the test once it listens; a key press opens one at once.
@@ -296,7 +285,7 @@ describe('keyboard', () => {
   });
 
   it('gets through Welcome with Tab, Enter and typing alone', async () => {
-    await page.goto(service.url);
+    await page.goto(stage.service.url);
     await page.getByRole('heading', { name: 'Welcome to Zolvari' }).waitFor();
     await expectAllReachable(page, 3);
     await tabTo(page, button(page, 'Choose from library'));
@@ -375,10 +364,10 @@ describe('keyboard', () => {
     await atPath(page, '/play/croc');
     await page.getByLabel(/^Teeth left/).waitFor();
     await expectAllReachable(page, 15);
-    await page.goto(localTableAddress(service.url, 'croc', NAMES));
+    await page.goto(localTableAddress(stage.service.url, 'croc', NAMES));
     await pressToothByKeyboard(page);
 
-    await page.goto(localTableAddress(service.url, 'poker', NAMES));
+    await page.goto(localTableAddress(stage.service.url, 'poker', NAMES));
     await flipButton(page).waitFor();
     await expectAllReachable(page, 4);
     // The card on the table is a control of its own.
@@ -410,9 +399,9 @@ describe('keyboard', () => {
   });
 
   it('hosts a room and starts a game from the keyboard; a guest joins with Enter', async () => {
-    const guestContext = await newContext(browser, { viewport: 'tablet' });
+    const guestContext = await newContext(stage.browser, { viewport: 'tablet' });
     const guest = await guestContext.newPage();
-    await guest.goto(service.url);
+    await guest.goto(stage.service.url);
     await passWelcome(guest, 'Gus');
 
     await page.goto(address('/'));
@@ -446,11 +435,11 @@ describe('keyboard', () => {
 
 describe('reduced motion', () => {
   async function tableIn(motion: 'reduce' | 'no-preference', game: 'poker' | 'croc') {
-    const context = await newContext(browser, { reducedMotion: motion });
+    const context = await newContext(stage.browser, { reducedMotion: motion });
     const page = await context.newPage();
-    await page.goto(service.url);
+    await page.goto(stage.service.url);
     await passWelcome(page);
-    await page.goto(localTableAddress(service.url, game, NAMES));
+    await page.goto(localTableAddress(stage.service.url, game, NAMES));
     return { context, page };
   }
 

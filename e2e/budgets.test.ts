@@ -1,10 +1,9 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
 
 import { sourceHash, webAppDir } from '../scripts/webApp';
-import { launchBrowser, newContext, watchErrors } from './browser';
+import { newContext, watchErrors } from './browser';
 import {
   flipAndPass,
   flipButton,
@@ -14,7 +13,7 @@ import {
   passWelcome,
   watchLongTasks,
 } from './journeys';
-import { removeDataDir, startService, type RunningService } from './service';
+import { setUpStage } from './stage';
 
 jest.setTimeout(180_000);
 
@@ -47,18 +46,7 @@ describe('web JS size', () => {
 });
 
 describe('poker frame budget', () => {
-  let service: RunningService;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    [service, browser] = await Promise.all([startService({ testHooks: true }), launchBrowser()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await service?.stop();
-    if (service) removeDataDir(service.dataDir);
-  });
+  const stage = setUpStage({ testHooks: true });
 
   // Every kind of card but the Joker (whose steal would need a choice), the fourth Ace well out of reach.
   const DECK = [
@@ -75,13 +63,13 @@ describe('poker frame budget', () => {
   ];
 
   it('runs ten flips on the 1024 × 768 table without a long task over 50 ms', async () => {
-    const context = await newContext(browser, { viewport: 'tablet' });
+    const context = await newContext(stage.browser, { viewport: 'tablet' });
     const page = await context.newPage();
     const errors = watchErrors(page);
     await watchLongTasks(page);
-    await page.goto(service.url);
+    await page.goto(stage.service.url);
     await passWelcome(page);
-    await page.goto(localTableAddress(service.url, 'poker', ['Ana', 'Ben', 'Cy'], { deck: DECK }));
+    await page.goto(localTableAddress(stage.service.url, 'poker', ['Ana', 'Ben', 'Cy'], { deck: DECK }));
     await flipButton(page).waitFor();
     // Loading and the table's entrance are not what is measured.
     await page.waitForTimeout(1500);

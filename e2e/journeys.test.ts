@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newContext, watchErrors } from './browser';
+import { newContext, watchErrors } from './browser';
 import {
   createRoom,
   joinFromPreview,
@@ -13,7 +13,8 @@ import {
   pressUntilBite,
   type Phone,
 } from './journeys';
-import { removeDataDir, startService, type RunningService } from './service';
+import { startService } from './service';
+import { setUpStage } from './stage';
 
 jest.setTimeout(300_000);
 
@@ -22,18 +23,7 @@ const STEP_TIMEOUT = 10_000;
 // After a crash the phones retry with a growing back-off; the service needs a few seconds to come back.
 const RECONNECT_TIMEOUT = 45_000;
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startService(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-  if (service) removeDataDir(service.dataDir);
-});
+const stage = setUpStage();
 
 const button = (page: Page, name: string | RegExp) =>
   page
@@ -59,12 +49,12 @@ async function leaveGame(page: Page) {
 
 describe('a new user on one shared phone', () => {
   it('makes a profile, then plays Flip Poker and Crocodile Dentist to the end', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(stage.browser);
     const page = await context.newPage();
     const errors = watchErrors(page);
 
     // First start: the profile gate, then the home screen greets by the new nickname.
-    await page.goto(service.url);
+    await page.goto(stage.service.url);
     await passWelcome(page, 'Mia');
     await shows(page, "Mia, what's the plan tonight?");
 
@@ -115,15 +105,15 @@ describe('three friends on their own phones', () => {
 
   it('gather in one room through the invite link and the typed code', async () => {
     const [host, ana, ben] = (phones = await Promise.all([
-      newPhone(browser, service.url, 'Hana', { scheme: 'dark' }),
-      newPhone(browser, service.url, 'Ana', { viewport: 'landscape' }),
-      newPhone(browser, service.url, 'Ben', { viewport: 'tablet' }),
+      newPhone(stage.browser, stage.service.url, 'Hana', { scheme: 'dark' }),
+      newPhone(stage.browser, stage.service.url, 'Ana', { viewport: 'landscape' }),
+      newPhone(stage.browser, stage.service.url, 'Ben', { viewport: 'tablet' }),
     ]));
     code = await createRoom(host.page);
 
     // Ana follows the link that the lobby's QR code holds.
     const link = await lobbyQrText(host.page);
-    expect(link).toBe(`${service.url}/join/${code}`);
+    expect(link).toBe(`${stage.service.url}/join/${code}`);
     await ana.page.goto(link ?? '');
     await joinFromPreview(ana.page, '1/8 players');
     await atPath(ana.page, `/room/${code}`);
@@ -175,11 +165,11 @@ describe('three friends on their own phones', () => {
     if (!before) throw new Error('the phones never settled on one moment of the game');
     for (const print of before) expect(print).toMatch(/Finale A \d\/4/);
 
-    const { dataDir } = service;
-    const port = Number(new URL(service.url).port);
-    await service.stop('SIGKILL');
+    const { dataDir } = stage.service;
+    const port = Number(new URL(stage.service.url).port);
+    await stage.service.stop('SIGKILL');
     for (const page of pages()) await shows(page, 'Reconnecting…', RECONNECT_TIMEOUT);
-    service = await startService({ dataDir, port });
+    stage.service = await startService({ dataDir, port });
 
     for (const page of pages()) {
       await page

@@ -1,8 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, newContext, watchErrors } from './browser';
+import { newContext, watchErrors } from './browser';
 import { passWelcome } from './journeys';
-import { removeDataDir, startService, type RunningService } from './service';
+import { setUpStage } from './stage';
 
 jest.setTimeout(180_000);
 
@@ -11,21 +11,10 @@ const NAMES = ['Ana', 'Ben', 'Cy'];
 const TRAPS = [7];
 const ACTION_TIMEOUT = 10_000;
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startService({ testHooks: true }), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-  if (service) removeDataDir(service.dataDir);
-});
+const stage = setUpStage({ testHooks: true });
 
 const tableAddress = () =>
-  `${service.url}/play/croc?names=${encodeURIComponent(JSON.stringify(NAMES))}&traps=${encodeURIComponent(
+  `${stage.service.url}/play/croc?names=${encodeURIComponent(JSON.stringify(NAMES))}&traps=${encodeURIComponent(
     JSON.stringify(TRAPS),
   )}`;
 
@@ -78,10 +67,10 @@ async function enabled(page: Page, control: Locator) {
 
 describe('local Crocodile Dentist', () => {
   it('plays a game of three with fixed traps to the bite, then again', async () => {
-    const context = await newContext(browser, { scheme: 'dark' });
+    const context = await newContext(stage.browser, { scheme: 'dark' });
     const page = await context.newPage();
     const errors = watchErrors(page);
-    await page.goto(service.url);
+    await page.goto(stage.service.url);
     await passWelcome(page);
 
     await page.goto(tableAddress());
@@ -146,11 +135,11 @@ describe('local Crocodile Dentist', () => {
   });
 
   it('sends a table without usable names back to the setup screen', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(stage.browser);
     const page = await context.newPage();
-    await page.goto(service.url);
+    await page.goto(stage.service.url);
     await passWelcome(page);
-    await page.goto(`${service.url}/play/croc?names=${encodeURIComponent('["Ana", " "]')}`);
+    await page.goto(`${stage.service.url}/play/croc?names=${encodeURIComponent('["Ana", " "]')}`);
     await page.waitForURL((url) => url.pathname === '/setup', { timeout: ACTION_TIMEOUT });
     await context.close();
   });

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newContext, watchErrors } from './browser';
+import { newContext, watchErrors } from './browser';
 import {
   flipButton,
   localTableAddress,
@@ -9,7 +9,7 @@ import {
   passWelcome,
   watchLongTasks,
 } from './journeys';
-import { removeDataDir, startService, type RunningService } from './service';
+import { setUpStage } from './stage';
 
 jest.setTimeout(180_000);
 
@@ -32,18 +32,7 @@ const DECK = [
 
 const ACTION_TIMEOUT = 10_000;
 
-let service: RunningService;
-let browser: Browser;
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startService({ testHooks: true }), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-  if (service) removeDataDir(service.dataDir);
-});
+const stage = setUpStage({ testHooks: true });
 
 /** The table's card carries the same name as the dock's button, but no text. */
 const tableCard = (page: Page) =>
@@ -78,14 +67,14 @@ async function next(page: Page) {
 
 describe('local Flip Poker', () => {
   it('plays a stacked game of three to the fourth Ace with the table’s own controls', async () => {
-    const context = await newContext(browser, { scheme: 'dark' });
+    const context = await newContext(stage.browser, { scheme: 'dark' });
     const page = await context.newPage();
     const errors = watchErrors(page);
     await watchLongTasks(page);
-    await page.goto(service.url);
+    await page.goto(stage.service.url);
     await passWelcome(page);
 
-    await page.goto(localTableAddress(service.url, 'poker', NAMES, { deck: DECK }));
+    await page.goto(localTableAddress(stage.service.url, 'poker', NAMES, { deck: DECK }));
     await shows(page, 'Tap to reveal your card');
     await page.getByText('Pass & play · 3 players').waitFor();
     const flipsStart = await pageNow(page);
@@ -163,12 +152,12 @@ describe('local Flip Poker', () => {
   });
 
   it('under reduced motion shows every outcome at once and never holds a control back', async () => {
-    const context = await newContext(browser, { reducedMotion: 'reduce' });
+    const context = await newContext(stage.browser, { reducedMotion: 'reduce' });
     const page = await context.newPage();
     const errors = watchErrors(page);
-    await page.goto(service.url);
+    await page.goto(stage.service.url);
     await passWelcome(page);
-    await page.goto(localTableAddress(service.url, 'poker', NAMES, { deck: DECK }));
+    await page.goto(localTableAddress(stage.service.url, 'poker', NAMES, { deck: DECK }));
 
     // Nothing is locked, so every control is usable the moment the step is shown.
     const ready = { timeout: 400 };
@@ -189,11 +178,11 @@ describe('local Flip Poker', () => {
   });
 
   it('sends a table without usable names back to the setup screen', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(stage.browser);
     const page = await context.newPage();
-    await page.goto(service.url);
+    await page.goto(stage.service.url);
     await passWelcome(page);
-    await page.goto(`${service.url}/play/poker?names=${encodeURIComponent('["Ana"]')}`);
+    await page.goto(`${stage.service.url}/play/poker?names=${encodeURIComponent('["Ana"]')}`);
     await page.waitForURL((url) => url.pathname === '/setup', { timeout: ACTION_TIMEOUT });
     await context.close();
   });

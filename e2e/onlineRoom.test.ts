@@ -7,9 +7,9 @@ import jsQR from 'jsqr';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { launchBrowser, newContext, watchErrors } from './browser';
+import { newContext, watchErrors } from './browser';
 import { passWelcome } from './journeys';
-import { removeDataDir, startService, type RunningService } from './service';
+import { setUpStage } from './stage';
 
 jest.setTimeout(300_000);
 
@@ -29,28 +29,18 @@ interface Player {
   errors: string[];
 }
 
-let service: RunningService;
-let browser: Browser;
 const players: Player[] = [];
-
-beforeAll(async () => {
-  [service, browser] = await Promise.all([startService({ testHooks: true }), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await Promise.all(players.map((player) => player.context.close().catch(() => undefined)));
-  await browser?.close();
-  await service?.stop();
-  if (service) removeDataDir(service.dataDir);
-});
+const stage = setUpStage({ testHooks: true }, () =>
+  Promise.all(players.map((player) => player.context.close().catch(() => undefined))),
+);
 
 /** A new user in their own browser context (own storage), past the profile gate, on the home screen. */
 async function newPlayer(name: string, scheme: 'light' | 'dark' = 'light'): Promise<Player> {
-  const context = await newContext(browser, { scheme });
+  const context = await newContext(stage.browser, { scheme });
   const page = await context.newPage();
   const player = { name, context, page, errors: watchErrors(page) };
   players.push(player);
-  await page.goto(service.url);
+  await page.goto(stage.service.url);
   await passWelcome(page, name);
   return player;
 }
@@ -196,10 +186,10 @@ describe('an online room of three phones', () => {
 
     // What a friend's camera would read off the host's screen.
     link = (await lobbyQrText(host.page)) ?? '';
-    expect(link).toBe(`${service.url}/join/${code}`);
+    expect(link).toBe(`${stage.service.url}/join/${code}`);
 
     // A desktop browser has no share sheet: the invite goes to the clipboard.
-    await host.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
+    await host.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stage.service.url });
     await press(host.page, 'Share invite');
     // Read through a string, so the test's compiler leaves the browser's own async code alone.
     const clipboard = () => host.page.evaluate('navigator.clipboard.readText()');
@@ -301,7 +291,7 @@ describe('an online room of three phones', () => {
     // Back on her phone, Ana finds the room where it is.
     ana.page = await ana.context.newPage();
     ana.errors = watchErrors(ana.page);
-    await ana.page.goto(`${service.url}/room/${code.toLowerCase()}`);
+    await ana.page.goto(`${stage.service.url}/room/${code.toLowerCase()}`);
     await bitten(ana.page).waitFor({ timeout: ACTION_TIMEOUT });
   });
 
@@ -343,13 +333,13 @@ describe('the join and scan screens', () => {
   it('sends malformed codes home and a code the phone holds straight to its room', async () => {
     const player = await newPlayer('Ivo');
     for (const bad of ['ABCD234', 'ABCDI234', 'ABCDO234']) {
-      await player.page.goto(`${service.url}/join/${bad}`);
+      await player.page.goto(`${stage.service.url}/join/${bad}`);
       await atPath(player.page, '/');
     }
     await press(player.page, 'Create a room');
     await player.page.waitForURL(/\/room\/[A-Z2-9]{8}$/, { timeout: ACTION_TIMEOUT });
     const own = new URL(player.page.url()).pathname.split('/').pop() ?? '';
-    await player.page.goto(`${service.url}/join/${own.toLowerCase()}`);
+    await player.page.goto(`${stage.service.url}/join/${own.toLowerCase()}`);
     await atPath(player.page, `/room/${own}`);
     await shows(player.page, 'Invite friends');
   });
@@ -388,7 +378,7 @@ describe('the join and scan screens', () => {
     // A photo of two codes, the foreign one first, opens the join screen of the invite.
     const [foreign, invite] = await Promise.all([
       QR.toBuffer('https://shop.example/offer', { width: 300, margin: 4 }),
-      QR.toBuffer(`${service.url}/join/${room}`, { width: 300, margin: 4 }),
+      QR.toBuffer(`${stage.service.url}/join/${room}`, { width: 300, margin: 4 }),
     ]);
     const both = await sharp({ create: { width: 640, height: 320, channels: 3, background: '#ffffff' } })
       .composite([
@@ -466,7 +456,7 @@ describe('the scan screen with a camera', () => {
     const page = await context.newPage();
     const errors = watchErrors(page);
     players.push({ name: 'camera', context, page, errors });
-    await page.goto(service.url);
+    await page.goto(stage.service.url);
     await passWelcome(page, 'Cam');
     await press(page, 'Scan to join');
     await shows(page, "Point at the QR code on the host's phone");
@@ -479,7 +469,7 @@ describe('the scan screen with a camera', () => {
     await host.page.waitForURL(/\/room\/[A-Z2-9]{8}$/, { timeout: ACTION_TIMEOUT });
     const room = new URL(host.page.url()).pathname.split('/').pop() ?? '';
 
-    const { page, camera } = await scanWith(`${service.url}/join/${room}`);
+    const { page, camera } = await scanWith(`${stage.service.url}/join/${room}`);
     try {
       await atPath(page, `/join/${room}`);
       await shows(page, '1/8 players');

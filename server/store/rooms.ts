@@ -120,9 +120,6 @@ export class SqliteRoomStore implements RoomStore {
            ON seats.room_code = seat_tokens.room_code AND seats.player_id = seat_tokens.player_id
          WHERE seat_tokens.token_hash = ?`,
       ),
-      seatOfAccount: db.prepare<[string, string], RawSeat>(
-        `SELECT ${SEAT_COLUMNS} FROM seats WHERE room_code = ? AND account_id = ?`,
-      ),
       seatsOfRoom: db.prepare<[string], RawSeat>(`SELECT ${SEAT_COLUMNS} FROM seats WHERE room_code = ?`),
       openRoomsOfAccount: db.prepare<[string], { code: string }>(
         `SELECT DISTINCT seats.room_code AS code FROM seats JOIN rooms ON rooms.code = seats.room_code
@@ -325,10 +322,6 @@ export class SqliteRoomStore implements RoomStore {
 
   seatByToken(tokenHash: Buffer): SeatRow | undefined {
     return seat(this.statements.seatByToken.get(tokenHash));
-  }
-
-  seatOfAccount(code: string, accountId: string): SeatRow | undefined {
-    return seat(this.statements.seatOfAccount.get(code, accountId));
   }
 
   seats(code: string): SeatRow[] {
