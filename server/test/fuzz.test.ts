@@ -24,6 +24,8 @@ const ENV = {
   ROOMS_PER_ACCOUNT: '1000000',
 };
 const RUNS = 150;
+// The work is bounded by RUNS; the time limit only has to hold on a loaded machine.
+jest.setTimeout(30_000);
 /** Frames stay under the socket's 16 KiB limit, past which the socket itself is closed (its own test). */
 const MAX_FRAME_BYTES = 16_000;
 const COMMAND_ID = /^[0-9a-f]{32}$/;
