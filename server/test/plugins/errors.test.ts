@@ -80,7 +80,7 @@ describe('answers the framework gives before or around a route', () => {
       'JSON',
     ],
   ])(
-    '%s: %s %s gives %i "%s" and repeats nothing',
+    "%s is answered in the service's own form and repeats nothing",
     async (_case, method, route, options, status, code, echo) => {
       const answer = await call(service, route, { method, ...options });
       expect(answer.status).toBe(status);
