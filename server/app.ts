@@ -1,10 +1,12 @@
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
-import pino, { type DestinationStream } from 'pino';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
 import type { Config } from './config';
+import { createLogger } from './logger';
 import auth from './plugins/auth';
 import cors from './plugins/cors';
-import errors from './plugins/errors';
+import connections from './plugins/connections';
+import errors, { connectionErrors, frameworkErrors } from './plugins/errors';
 import limits from './plugins/limits';
 import rooms from './plugins/rooms';
 import roomsSocket from './plugins/roomsSocket';
@@ -26,36 +28,33 @@ export interface ServerOptions {
   roomCode?: () => string;
 }
 
-/** Credentials never reach a log line, whatever a log call is handed. */
-const REDACTED = [
-  'req.headers.authorization',
-  'req.headers["x-account-token"]',
-  'req.headers["sec-websocket-protocol"]',
-  'req.headers.cookie',
-  'headers.authorization',
-  'headers["x-account-token"]',
-  'headers["sec-websocket-protocol"]',
-  'headers.cookie',
-];
-
 /** Assembles the room service; `listen` (or `startServer`) starts it. */
 export async function buildServer(config: Config, options: ServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
-  const logger: FastifyBaseLogger = pino(
-    { level: config.logLevel, redact: { paths: REDACTED, censor: '[redacted]' } },
-    options.logStream,
-  );
+  const logger = createLogger(config.logLevel, options.logStream);
+  const { headTimeoutMs, requestTimeoutMs, keepAliveTimeoutMs } = config.connections;
   const app = Fastify({
     loggerInstance: logger,
     bodyLimit: config.limits.jsonBodyBytes,
     trustProxy: config.trustProxy,
     return503OnClosing: true,
+    frameworkErrors,
+    clientErrorHandler: connectionErrors,
+    // Node checks its head and request time-outs every 30 s by default, too seldom for time-outs of seconds.
+    http: {
+      headersTimeout: headTimeoutMs,
+      requestTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: 1000,
+    },
+    requestTimeout: requestTimeoutMs,
+    keepAliveTimeout: keepAliveTimeoutMs,
   });
   app.setValidatorCompiler((route) =>
     route.httpPart === 'body' ? compileStrict(route) : compileCoercing(route),
   );
 
   await app.register(errors);
+  await app.register(connections, { config });
   await app.register(store, { config });
   await app.register(auth);
   await app.register(cors, { config });

@@ -46,6 +46,18 @@ export interface Timing {
   checkpointMs: number;
 }
 
+/** What a TCP connection may hold before it is an answered request or a room socket. */
+export interface Connections {
+  /** A new connection must have sent its first request head within this. */
+  headTimeoutMs: number;
+  /** A whole request, head and body, must have arrived within this. */
+  requestTimeoutMs: number;
+  /** An idle keep-alive connection is closed after this; it also bounds the heads of later requests. */
+  keepAliveTimeoutMs: number;
+  /** Connections from one address that were neither answered nor upgraded yet; 0 for no bound. */
+  pendingPerAddress: number;
+}
+
 export interface Config {
   port: number;
   host: string;
@@ -62,6 +74,7 @@ export interface Config {
   /** SQLite `synchronous`: NORMAL survives a crash of the process, FULL also a loss of power. */
   dbSynchronous: 'NORMAL' | 'FULL';
   limits: Limits;
+  connections: Connections;
   timing: Timing;
 }
 
@@ -97,6 +110,40 @@ function originOf(url: string, name: string): string {
   }
 }
 
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
+
+/**
+ * A loopback origin stands for all its spellings (localhost, 127.0.0.1, [::1]) on the same scheme and port,
+ * so a local service opened at either address can play; no other host is ever derived.
+ */
+function withLoopbackAliases(origins: string[]): string[] {
+  const all = new Set(origins);
+  for (const origin of origins) {
+    const url = new URL(origin);
+    if (!LOOPBACK_HOSTS.includes(url.hostname)) continue;
+    for (const host of LOOPBACK_HOSTS) {
+      url.hostname = host;
+      all.add(url.origin);
+    }
+  }
+  return [...all];
+}
+
+function connections(env: Env, trustProxy: boolean): Connections {
+  const headTimeoutMs = integer(env, 'HEAD_TIMEOUT_MS', 10_000, 1);
+  const requestTimeoutMs = integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 1);
+  if (requestTimeoutMs < headTimeoutMs) {
+    throw new Error(`REQUEST_TIMEOUT_MS must be at least HEAD_TIMEOUT_MS, got "${requestTimeoutMs}"`);
+  }
+  return {
+    headTimeoutMs,
+    requestTimeoutMs,
+    keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 1),
+    // Behind a proxy every connection comes from the proxy's address, which no bound may starve.
+    pendingPerAddress: integer(env, 'PENDING_CONNECTIONS_PER_ADDRESS', trustProxy ? 0 : 256, 0),
+  };
+}
+
 function redisUrl(raw: string | undefined): string | null {
   const url = raw?.trim();
   if (!url) return null;
@@ -116,10 +163,13 @@ export function loadConfig(env: Env = process.env): Config {
   if (port > 65535) throw new Error(`PORT must be at most 65535, got "${port}"`);
   const publicUrl = (env.PUBLIC_URL?.trim() || `http://localhost:${port}`).replace(/\/+$/, '');
   originOf(publicUrl, 'PUBLIC_URL');
-  const allowedOrigins = (env.ALLOWED_ORIGINS?.trim() ? env.ALLOWED_ORIGINS.split(',') : [publicUrl])
-    .map((entry) => entry.trim())
-    .filter(Boolean)
-    .map((entry) => originOf(entry, 'ALLOWED_ORIGINS'));
+  const allowedOrigins = withLoopbackAliases(
+    (env.ALLOWED_ORIGINS?.trim() ? env.ALLOWED_ORIGINS.split(',') : [publicUrl])
+      .map((entry) => entry.trim())
+      .filter(Boolean)
+      .map((entry) => originOf(entry, 'ALLOWED_ORIGINS')),
+  );
+  const trustProxy = env.TRUST_PROXY === 'true' || env.TRUST_PROXY === '1';
   const synchronous = (env.DB_SYNCHRONOUS?.trim() || 'NORMAL').toUpperCase();
   if (synchronous !== 'NORMAL' && synchronous !== 'FULL') {
     throw new Error(`DB_SYNCHRONOUS must be NORMAL or FULL, got "${env.DB_SYNCHRONOUS}"`);
@@ -135,7 +185,7 @@ export function loadConfig(env: Env = process.env): Config {
     allowedOrigins,
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     webDir: path.resolve(env.WEB_DIR?.trim() || path.join(__dirname, '..', 'dist')),
-    trustProxy: env.TRUST_PROXY === 'true' || env.TRUST_PROXY === '1',
+    trustProxy,
     dbSynchronous: synchronous,
     // Friends at one table share one public address, so the per-address budgets leave room for eight
     // phones that create accounts, join and reconnect at the same moment.
@@ -157,6 +207,7 @@ export function loadConfig(env: Env = process.env): Config {
       photoMaxSide: integer(env, 'PHOTO_MAX_SIDE', 4096, 1),
       photoStoredSide: integer(env, 'PHOTO_STORED_SIDE', 512, 16),
     },
+    connections: connections(env, trustProxy),
     timing: {
       roomLifeMs: integer(env, 'ROOM_LIFE_MS', 12 * HOUR, 1),
       roomIdleMs: integer(env, 'ROOM_IDLE_MS', HOUR, 1),

@@ -12,6 +12,7 @@ const STATUS: Record<string, number> = {
   forbidden: 403,
   removed: 403,
   not_found: 404,
+  timeout: 408,
   full: 409,
   started: 409,
   name_taken: 409,

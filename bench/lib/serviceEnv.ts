@@ -1,6 +1,6 @@
 /**
- * The environment of a benchmarked service: production settings, with the per-address rate limits lifted,
- * since the whole load comes from one address.
+ * The environment of a benchmarked service: production settings, with the per-address rate limits and the
+ * bound on waiting connections per address lifted, since the whole load comes from one address.
  */
 export function benchServiceEnv(dataDir: string, ticketLifeMs: number): Record<string, string> {
   const lifted = '100000000';
@@ -16,6 +16,7 @@ export function benchServiceEnv(dataDir: string, ticketLifeMs: number): Record<s
     RATE_PREVIEWS_MAX: lifted,
     RATE_TICKETS_MAX: lifted,
     RATE_REQUESTS_MAX: lifted,
+    PENDING_CONNECTIONS_PER_ADDRESS: '0',
     TICKET_LIFE_MS: String(ticketLifeMs),
   };
 }

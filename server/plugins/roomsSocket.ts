@@ -60,15 +60,10 @@ export default fp<{ config: Config; now: () => number }>(
       handleProtocols: () => SOCKET_PROTOCOL,
     });
 
+    // Never derived from the Host header: a page that rebound its own name to this service sends both.
     const originAllowed = (request: IncomingMessage): boolean => {
       const origin = request.headers.origin;
-      if (origin === undefined) return true; // native apps send none
-      if (allowedOrigins.has(origin)) return true;
-      try {
-        return new URL(origin).host === request.headers.host;
-      } catch {
-        return false;
-      }
+      return origin === undefined || allowedOrigins.has(origin); // native apps send none
     };
 
     const refusal = (id: string | undefined, code: string) =>

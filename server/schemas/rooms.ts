@@ -17,7 +17,7 @@ export const ticketReply = {
 export const historyQuery = {
   type: 'object',
   properties: {
-    after: { type: 'integer', minimum: 0, default: 0 },
+    after: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER, default: 0 },
     limit: { type: 'integer', minimum: 1, maximum: 1000, default: 500 },
   },
 } as const;

@@ -25,3 +25,52 @@ describe('the Redis settings', () => {
     expect(loadConfig({ REDIS_PREFIX: 'staging:' }).redisPrefix).toBe('staging:');
   });
 });
+
+describe('the allowed origins', () => {
+  it.each([
+    [{}, ['http://localhost:8787', 'http://127.0.0.1:8787', 'http://[::1]:8787']],
+    [{ PORT: '9000' }, ['http://localhost:9000', 'http://127.0.0.1:9000', 'http://[::1]:9000']],
+    [
+      { PUBLIC_URL: 'http://127.0.0.1:8787/' },
+      ['http://127.0.0.1:8787', 'http://localhost:8787', 'http://[::1]:8787'],
+    ],
+    [{ PUBLIC_URL: 'https://play.example' }, ['https://play.example']],
+    [{ PUBLIC_URL: 'http://192.168.1.20:8787' }, ['http://192.168.1.20:8787']],
+    [
+      { PUBLIC_URL: 'https://play.example', ALLOWED_ORIGINS: 'https://play.example, http://localhost:8081' },
+      ['https://play.example', 'http://localhost:8081', 'http://127.0.0.1:8081', 'http://[::1]:8081'],
+    ],
+  ])('of %p are %p: a loopback origin stands for its loopback spellings, no other host', (env, origins) => {
+    expect(loadConfig(env).allowedOrigins).toEqual(origins);
+  });
+});
+
+describe('the connection limits', () => {
+  it('have defaults of seconds, and bound waiting connections per address unless behind a proxy', () => {
+    expect(loadConfig({}).connections).toEqual({
+      headTimeoutMs: 10_000,
+      requestTimeoutMs: 30_000,
+      keepAliveTimeoutMs: 5_000,
+      pendingPerAddress: 256,
+    });
+    expect(loadConfig({ TRUST_PROXY: '1' }).connections.pendingPerAddress).toBe(0);
+    expect(
+      loadConfig({ TRUST_PROXY: '1', PENDING_CONNECTIONS_PER_ADDRESS: '64' }).connections.pendingPerAddress,
+    ).toBe(64);
+  });
+
+  it.each([
+    [{ HEAD_TIMEOUT_MS: '0' }, /^HEAD_TIMEOUT_MS must be an integer of at least 1/],
+    [{ KEEP_ALIVE_TIMEOUT_MS: '1.5' }, /^KEEP_ALIVE_TIMEOUT_MS must be an integer/],
+    [
+      { PENDING_CONNECTIONS_PER_ADDRESS: '-1' },
+      /^PENDING_CONNECTIONS_PER_ADDRESS must be an integer of at least 0/,
+    ],
+    [
+      { HEAD_TIMEOUT_MS: '20000', REQUEST_TIMEOUT_MS: '10000' },
+      /^REQUEST_TIMEOUT_MS must be at least HEAD_TIMEOUT_MS/,
+    ],
+  ])('refuses %p', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+});

@@ -1,13 +1,15 @@
 import { createHash, randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
-import { startServer } from '../app';
+import { buildServer } from '../app';
 import type { RoomSave } from '../../engine/room';
 import { loadConfig, type Config } from '../config';
+import { freePort } from '../../e2e/service';
 
 /** Where a running service answers: in this process or in a child process. */
 export interface Endpoint {
@@ -63,15 +65,6 @@ export async function startService(
 ): Promise<Service> {
   const dataDir = options.dataDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'zolvari-test-')));
   const webDir = path.join(dataDir, 'no-web-app');
-  const config = loadConfig({
-    PORT: '0',
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    WEB_DIR: webDir,
-    LOG_LEVEL: 'warn',
-    ...onRedis(dataDir),
-    ...env,
-  });
   const logs: string[] = [];
   const logStream = new Writable({
     write(chunk: Buffer, _encoding, done) {
@@ -79,7 +72,34 @@ export async function startService(
       done();
     },
   });
-  const { app, url } = await startServer(config, { logStream, now: options.now, roomCode: options.roomCode });
+  // The service is told the address it really listens at, as its own origin; a port taken between the
+  // probe and the listen is probed again.
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const config = loadConfig({
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      PUBLIC_URL: `http://127.0.0.1:${port}`,
+      DATA_DIR: dataDir,
+      WEB_DIR: webDir,
+      LOG_LEVEL: 'warn',
+      ...onRedis(dataDir),
+      ...env,
+    });
+    const app = await buildServer(config, { logStream, now: options.now, roomCode: options.roomCode });
+    try {
+      await app.listen({ port: config.port, host: config.host });
+    } catch (error) {
+      await app.close();
+      if (attempt < 3 && (error as NodeJS.ErrnoException).code === 'EADDRINUSE') continue;
+      throw error;
+    }
+    return running(app, config, dataDir, logs);
+  }
+}
+
+function running(app: FastifyInstance, config: Config, dataDir: string, logs: string[]): Service {
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return {
     url,
     wsUrl: url.replace(/^http/, 'ws'),

@@ -20,7 +20,7 @@ beforeAll(async () => {
   service = await startService({
     TICKET_LIFE_MS: '400',
     SOCKET_ABUSE_STRIKES: '30',
-    ALLOWED_ORIGINS: 'https://play.example',
+    ALLOWED_ORIGINS: 'https://play.example,http://localhost:8081',
   });
 });
 
@@ -88,15 +88,35 @@ describe('the upgrade', () => {
     expect(answer).toMatchObject({ status, body: JSON.stringify({ error: code }) });
   });
 
+  // A page whose name was rebound to this service sends its own name as both Origin and Host.
+  it.each([
+    ['a page whose name points at the service', 'http://evil.example', 'evil.example'],
+    ['the address the socket was opened at', null, null],
+    ['another port of an allowed loopback origin', 'http://127.0.0.1:8082', null],
+  ])('refuses an origin that is not configured: %s', async (_case, origin, host) => {
+    const room = await hostRoom(service, await newAccount(service, 'Rebound'));
+    const ticket = await ticketFor(service, room);
+    const headers: Record<string, string> = { origin: origin ?? service.url };
+    headers.host = host ?? new URL(service.url).host;
+    const answer = await refusal(room.code, ['zolvari.v1', `ticket.${ticket}`], headers);
+    expect(answer).toMatchObject({ status: 403, body: '{"error":"forbidden"}' });
+  });
+
   it.each([
     ['an allowed origin', 'https://play.example'],
-    ['the service its own origin', null],
+    ['an allowed loopback origin', 'http://localhost:8081'],
+    ['the same loopback origin by its address', 'http://127.0.0.1:8081'],
+    ['the same loopback origin by its IPv6 address', 'http://[::1]:8081'],
+    ['no origin, as native apps send', null],
   ])('accepts %s', async (_case, origin) => {
     const room = await hostRoom(service, await newAccount(service, 'Origin'));
     const ticket = await ticketFor(service, room);
-    const client = await openSocket(service, room.code, ['zolvari.v1', `ticket.${ticket}`], {
-      origin: origin ?? service.url,
-    });
+    const client = await openSocket(
+      service,
+      room.code,
+      ['zolvari.v1', `ticket.${ticket}`],
+      origin === null ? {} : { origin },
+    );
     await client.nextState();
     await client.close();
   });

@@ -236,6 +236,37 @@ describe('seat requests: tickets, history, leaving', () => {
     expect((await call(service, path, { method, token: room.token })).status).toBe(200);
   });
 
+  describe('the history query', () => {
+    let room: Awaited<ReturnType<typeof hostRoom>>;
+
+    beforeAll(async () => {
+      room = await hostRoom(service, await newAccount(service, 'Pages'));
+    });
+
+    it.each([
+      'limit=Infinity',
+      'limit=1e400',
+      'limit=-Infinity',
+      'limit=0',
+      'limit=1001',
+      'limit=1.5',
+      'limit=NaN',
+      'after=Infinity',
+      'after=1e400',
+      'after=1e300',
+      'after=-1',
+      'after=9007199254740993',
+    ])('refuses %s as "invalid"', async (query) => {
+      const answer = await call(service, `/v1/rooms/${room.code}/history?${query}`, { token: room.token });
+      expect(answer).toEqual(expect.objectContaining({ status: 400, body: { error: 'invalid' } }));
+    });
+
+    it.each(['limit=1', 'limit=1000', 'after=0&limit=500', ''])('reads ?%s', async (query) => {
+      const answer = await call(service, `/v1/rooms/${room.code}/history?${query}`, { token: room.token });
+      expect(answer).toMatchObject({ status: 200, body: { code: room.code, entries: expect.any(Array) } });
+    });
+  });
+
   it('a guest who leaves during a game stays seated, offline, with a revoked seat', async () => {
     const table = await tableOf(service, ['Host', 'Gone', 'Stay']);
     const [host] = table.clients;
