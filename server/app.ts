@@ -37,7 +37,8 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
     loggerInstance: logger,
     bodyLimit: config.limits.jsonBodyBytes,
     trustProxy: config.trustProxy,
-    return503OnClosing: true,
+    // Requests that arrive while closing are answered by the errors plugin.
+    return503OnClosing: false,
     frameworkErrors,
     clientErrorHandler: connectionErrors,
     // Node checks its head and request time-outs every 30 s by default, too seldom for time-outs of seconds.

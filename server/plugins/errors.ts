@@ -68,6 +68,16 @@ export function connectionErrors(this: FastifyInstance, error: ConnectionError, 
 /** Every failure leaves as `{"error": code}` with a fitting status; faults are logged, never shown. */
 export default fp(
   async (app) => {
+    // The framework's own answer while closing has a shape of its own; this one is the service's.
+    let closing = false;
+    app.addHook('preClose', (done) => {
+      closing = true;
+      done();
+    });
+    app.addHook('onRequest', (_request, reply, done) => {
+      if (!closing) return done();
+      void reply.code(503).header('Connection', 'close').send({ error: 'unavailable' });
+    });
     app.setErrorHandler((error: FastifyError, request, reply) => {
       const known = codeOf(error);
       if (known) return reply.code(known.status).send({ error: known.code });

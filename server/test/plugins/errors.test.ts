@@ -1,6 +1,6 @@
 import net from 'node:net';
 import { knownCode } from '../../errors';
-import { call, newAccount, type Service, startService } from '../harness';
+import { call, eventually, newAccount, type Service, startService } from '../harness';
 
 let service: Service;
 
@@ -119,5 +119,34 @@ describe('answers the framework gives before or around a route', () => {
       data: { avatar: 'evil' },
     });
     expect(answer).toMatchObject({ status: 400, body: { error: 'invalid' } });
+  });
+});
+
+describe('a request that arrives while the service closes', () => {
+  it("is answered 503 in the service's own form, after the one in progress is served", async () => {
+    const closing = await startService();
+    const { port } = new URL(closing.url);
+    const body = JSON.stringify({ name: 'Late', avatar: 1 });
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    await new Promise((resolve) => socket.once('connect', resolve));
+    // A request in progress keeps its connection open through the close; a second one follows on it.
+    const routed = new Promise((resolve) => closing.app.server.once('request', resolve));
+    socket.write(
+      `POST /v1/accounts HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${body.length}\r\n\r\n${body.slice(0, 5)}`,
+    );
+    await routed;
+    const closed = closing.close();
+    await eventually(() => !closing.app.server.listening);
+    socket.write(`${body.slice(5)}GET /v1/health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    await new Promise((resolve) => socket.once('close', resolve));
+    await closed;
+
+    const [first, second] = answer.split(/(?=HTTP\/1\.1 )/);
+    expect(first).toMatch(/^HTTP\/1\.1 201 /);
+    expect(second).toMatch(/^HTTP\/1\.1 503 /);
+    expect(second.split('\r\n\r\n')[1]).toBe(JSON.stringify({ error: 'unavailable' }));
   });
 });
