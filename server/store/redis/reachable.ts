@@ -1,0 +1,60 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type Redis from 'ioredis';
+import { ServiceError } from '../../errors';
+import { timers } from '../../timers';
+
+/** A store outage fills the log with one line a second at most, not one per request. */
+const LOG_EVERY_MS = 1000;
+
+/** Resolves true once the connection is ready, or false after `timeoutMs`. */
+export function whenReady(redis: Redis, timeoutMs: number): Promise<boolean> {
+  if (redis.status === 'ready') return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const ready = () => {
+      timers.clearTimeout(timer);
+      resolve(true);
+    };
+    const timer = timers.setTimeout(() => {
+      redis.off('ready', ready);
+      resolve(false);
+    }, timeoutMs);
+    timer.unref();
+    redis.once('ready', ready);
+  });
+}
+
+/**
+ * The store with every call made only on a ready connection, waiting up to `timeoutMs` for it; a call that
+ * cannot reach Redis fails with "unavailable", never with the client's own error.
+ */
+export function reachable<T extends object>(
+  store: T,
+  redis: Redis,
+  timeoutMs: number,
+  log: FastifyBaseLogger,
+): T {
+  let loggedAt = 0;
+  const unavailable = (error: unknown): never => {
+    if (error instanceof ServiceError) throw error;
+    const now = Date.now();
+    if (now - loggedAt >= LOG_EVERY_MS) {
+      loggedAt = now;
+      log.warn({ err: error }, 'store not answering');
+    }
+    throw new ServiceError('unavailable');
+  };
+  return new Proxy(store, {
+    get(target, key) {
+      const value: unknown = Reflect.get(target, key, target);
+      if (typeof value !== 'function') return value;
+      return async (...args: unknown[]) => {
+        if (!(await whenReady(redis, timeoutMs))) unavailable(new Error('Redis connection not ready'));
+        try {
+          return (await (value as (...a: unknown[]) => unknown).apply(target, args)) as unknown;
+        } catch (error) {
+          return unavailable(error);
+        }
+      };
+    },
+  });
+}
