@@ -24,8 +24,9 @@ export function whenReady(redis: Redis, timeoutMs: number): Promise<boolean> {
 }
 
 /**
- * The store with every call made only on a ready connection, waiting up to `timeoutMs` for it; a call that
- * cannot reach Redis fails with "unavailable", never with the client's own error.
+ * The store with every method of its class run only on a ready connection, waiting up to `timeoutMs` for
+ * it; a call that cannot reach Redis fails with "unavailable", never with the client's own error. The store
+ * calls its own methods directly, and a method set on the object itself is left as it is.
  */
 export function reachable<T extends object>(
   store: T,
@@ -43,18 +44,25 @@ export function reachable<T extends object>(
     }
     throw new ServiceError('unavailable');
   };
+  const guarded = new Map<PropertyKey, (...args: unknown[]) => Promise<unknown>>();
   return new Proxy(store, {
     get(target, key) {
       const value: unknown = Reflect.get(target, key, target);
-      if (typeof value !== 'function') return value;
-      return async (...args: unknown[]) => {
-        if (!(await whenReady(redis, timeoutMs))) unavailable(new Error('Redis connection not ready'));
-        try {
-          return (await (value as (...a: unknown[]) => unknown).apply(target, args)) as unknown;
-        } catch (error) {
-          return unavailable(error);
-        }
-      };
+      if (typeof value !== 'function' || Object.hasOwn(target, key)) return value;
+      let call = guarded.get(key);
+      if (!call) {
+        const method = value as (...args: unknown[]) => unknown;
+        call = async (...args: unknown[]) => {
+          if (!(await whenReady(redis, timeoutMs))) unavailable(new Error('Redis connection not ready'));
+          try {
+            return await method.apply(target, args);
+          } catch (error) {
+            return unavailable(error);
+          }
+        };
+        guarded.set(key, call);
+      }
+      return call;
     },
   });
 }

@@ -27,8 +27,9 @@ describe('a room that lives its twelve hours', () => {
     const host = await newAccount(service, 'Host');
     const created = Date.now();
     const room = await hostRoom(service, host);
-    expect(room.expiresAt - created).toBeGreaterThanOrEqual(600 - 50);
-    expect(room.expiresAt - created).toBeLessThanOrEqual(650);
+    // The life starts while the request is served, however long its answer takes on a busy machine.
+    expect(room.expiresAt).toBeGreaterThanOrEqual(created + 600);
+    expect(room.expiresAt).toBeLessThanOrEqual(Date.now() + 600);
 
     const guestSeat = await joinRoom(service, await newAccount(service, 'Guest'), room.code);
     // Seats never move the end of life.
