@@ -44,6 +44,8 @@ export interface Timing {
   tombstoneMs: number;
   /** Background checkpoints of the database's write-ahead log; 0 leaves them to the commits themselves. */
   checkpointMs: number;
+  /** How long a request or a command waits for the store (or its room's earlier changes) before "unavailable". */
+  storeTimeoutMs: number;
 }
 
 /** What a TCP connection may hold before it is an answered request or a room socket. */
@@ -217,6 +219,7 @@ export function loadConfig(env: Env = process.env): Config {
       sweepMs: integer(env, 'SWEEP_MS', MINUTE, 10),
       tombstoneMs: integer(env, 'TOMBSTONE_MS', 30 * 24 * HOUR, 0),
       checkpointMs: integer(env, 'CHECKPOINT_MS', 200, 0),
+      storeTimeoutMs: integer(env, 'STORE_TIMEOUT_MS', 2000, 10),
     },
   };
 }

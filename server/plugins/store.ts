@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { FastifyBaseLogger } from 'fastify';
 import fp from 'fastify-plugin';
 import Redis from 'ioredis';
 import type { Config } from '../config';
@@ -11,6 +12,7 @@ import { keysOf } from '../store/redis/keys';
 import { RedisAccountStore } from '../store/redis/redisAccounts';
 import { RedisPhotoStore } from '../store/redis/redisPhotos';
 import { PROCESS_TTL_MS, RedisRoomStore } from '../store/redis/redisRooms';
+import { reachable } from '../store/redis/reachable';
 import { RoomFeed } from '../store/redis/roomFeed';
 import type { RoomStore } from '../store/roomStore';
 import { SqliteRoomStore } from '../store/rooms';
@@ -38,6 +40,8 @@ declare module 'fastify' {
 
 /** Pages of write-ahead log (4 KiB each) past which a commit checkpoints by itself. */
 const BACKSTOP_PAGES = 10_000;
+/** A load balancer asks often and waits briefly: a store that does not answer this fast counts as down. */
+const HEALTH_TIMEOUT_MS = 500;
 
 function sqliteStores(config: Config, log: Parameters<typeof startCheckpointer>[1]) {
   const db = openDatabase(config.dataDir, config.dbSynchronous);
@@ -72,24 +76,38 @@ function sqliteStores(config: Config, log: Parameters<typeof startCheckpointer>[
   return { stores, close };
 }
 
-async function redisStores(url: string, config: Config) {
+async function redisStores(url: string, config: Config, log: FastifyBaseLogger) {
+  const timeoutMs = config.timing.storeTimeoutMs;
   const options = { maxRetriesPerRequest: 3, enableAutoPipelining: true, lazyConnect: true };
-  const redis = new Redis(url, options);
+  // A command Redis never answers fails after the time-out; a commit among them is settled by its store.
+  const redis = new Redis(url, { ...options, commandTimeout: timeoutMs });
   const subscriber = new Redis(url, { ...options, enableAutoPipelining: false });
+  for (const connection of [redis, subscriber])
+    connection.on('error', (error: Error) => log.warn({ err: error }, 'Redis connection failed'));
   await Promise.all([redis.connect(), subscriber.connect()]);
   const keys = keysOf(config.redisPrefix);
   const rooms = new RedisRoomStore(redis, keys, config.timing, randomUUID());
   await rooms.heartbeat();
   const heartbeat = timers.setInterval(() => rooms.heartbeat().catch(() => undefined), PROCESS_TTL_MS / 3);
   heartbeat.unref();
+  const guarded = <T extends object>(store: T) => reachable(store, redis, timeoutMs, log);
   const stores: Stores = {
     redis,
     feed: new RoomFeed(subscriber, keys),
-    accounts: new RedisAccountStore(redis, keys),
-    photos: new RedisPhotoStore(redis, keys),
-    rooms,
+    accounts: guarded(new RedisAccountStore(redis, keys)),
+    photos: guarded(new RedisPhotoStore(redis, keys)),
+    rooms: guarded(rooms),
     check: async () => {
-      await redis.ping();
+      if (redis.status !== 'ready') throw new Error(`Redis connection ${redis.status}`);
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<never>((_, reject) => {
+        timer = timers.setTimeout(() => reject(new Error('Redis did not answer')), HEALTH_TIMEOUT_MS);
+      });
+      try {
+        await Promise.race([redis.ping(), late]);
+      } finally {
+        if (timer) timers.clearTimeout(timer);
+      }
     },
   };
   const close = async () => {
@@ -108,7 +126,7 @@ async function redisStores(url: string, config: Config) {
 export default fp<{ config: Config }>(
   async (app, { config }) => {
     const { stores, close } = config.redisUrl
-      ? await redisStores(config.redisUrl, config)
+      ? await redisStores(config.redisUrl, config, app.log)
       : sqliteStores(config, app.log);
     app.decorate('store', stores);
     app.addHook('onClose', close);

@@ -3,6 +3,7 @@ import { Room, type RoomPlayer, type RoomSave } from '../../engine/room';
 import type { Timing } from '../config';
 import { refusalCode, ServiceError } from '../errors';
 import {
+  type CommitOutcome,
   deadlineOf,
   type LoadedRoom,
   type RoomIdentity,
@@ -89,6 +90,8 @@ export class LiveRoom {
   private heard: { revision: number; text: string } | null = null;
   private gameLog: GameLog;
   private queue: Promise<unknown> = Promise.resolve();
+  /** The copy may hold a change that was never stored: it is read again before the next change. */
+  private doubtful = false;
   private busy = false;
   private waiting: { revision: number; resolve: () => void }[] = [];
   private deadlineTimer: NodeJS.Timeout | null = null;
@@ -196,16 +199,35 @@ export class LiveRoom {
     return this.queue.then(() => undefined);
   }
 
+  /**
+   * Runs `task` after the room's earlier ones. A task whose turn does not come within the store's time-out
+   * (a store that is down holds up the changes before it) is refused with "unavailable" and never runs.
+   */
   private serial<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(task, task);
+    let late = false;
+    let timer: NodeJS.Timeout | undefined;
+    const start = () => {
+      if (late) throw new ServiceError('unavailable');
+      if (timer) timers.clearTimeout(timer);
+      return task();
+    };
+    const run = this.queue.then(start, start);
     this.queue = run.catch(() => undefined);
-    return run;
+    const waited = new Promise<never>((_, reject) => {
+      timer = timers.setTimeout(() => {
+        late = true;
+        reject(new ServiceError('unavailable'));
+      }, this.context.timing.storeTimeoutMs);
+      timer.unref();
+    });
+    return Promise.race([run, waited]);
   }
 
   private async apply<T>(work: (room: Room) => T, effects: ChangeEffects): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       if (this.status !== 'open')
         throw new ServiceError(this.status === 'closed' ? 'room_closed' : 'expired');
+      if (this.doubtful) await this.refresh();
       const base = this.engine.revision;
       let result: T;
       try {
@@ -245,17 +267,26 @@ export class LiveRoom {
     const frame = save ? encodeFrame(this.engine, save) : undefined;
     this.busy = true;
     try {
-      const outcome = await store.commit(this.code, {
-        base,
-        at,
-        save,
-        move,
-        entries,
-        writes,
-        seats,
-        online,
-        frame,
-      });
+      let outcome: CommitOutcome;
+      try {
+        outcome = await store.commit(this.code, {
+          base,
+          at,
+          save,
+          move,
+          entries,
+          writes,
+          seats,
+          online,
+          frame,
+        });
+      } catch (error) {
+        // Nothing landed: a store that lost a commit's reply finds out whether it landed before it fails.
+        if (!(error instanceof ServiceError))
+          log.error({ err: error, room: this.code }, 'room change could not be stored');
+        await this.rollBack();
+        throw error instanceof ServiceError ? error : new ServiceError('unavailable');
+      }
       if (!outcome.ok) {
         if (!outcome.current) {
           await this.ended();
@@ -264,11 +295,6 @@ export class LiveRoom {
         this.adopt(outcome.current);
         return false;
       }
-    } catch (error) {
-      if (error instanceof ServiceError) throw error;
-      log.error({ err: error, room: this.code }, 'room change could not be stored');
-      await this.rollBack();
-      throw new ServiceError('unavailable');
     } finally {
       this.busy = false;
       if (this.heard && this.heard.revision > this.revision) this.unread = this.heard;
@@ -316,13 +342,17 @@ export class LiveRoom {
     return moved;
   }
 
-  /** Puts the engine room back to its last committed state after a failed commit. */
+  /**
+   * Puts the engine room back to its last committed state after a failed commit; when the store cannot say,
+   * the copy is read again before its next change.
+   */
   private async rollBack(): Promise<void> {
+    this.doubtful = true;
     try {
       const current = await this.context.store.load(this.code);
       if (current) this.adopt(current);
     } catch (error) {
-      this.context.log.error({ err: error, room: this.code }, 'room could not be read again');
+      this.context.log.warn({ err: error, room: this.code }, 'room could not be read again');
     }
   }
 
@@ -334,6 +364,7 @@ export class LiveRoom {
     }
     this.current = room;
     this.unread = null;
+    this.doubtful = false;
     this.gameLog = new GameLog(room.save());
   }
 

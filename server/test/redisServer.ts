@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -8,6 +8,10 @@ import { freePort } from '../../e2e/service';
 export interface RedisServer {
   url: string;
   port: number;
+  /** Kills the server with SIGKILL, as a crash would; its files stay. */
+  crash(): Promise<void>;
+  /** Starts the server again on the same port and files, after a crash. */
+  restart(): Promise<void>;
   /** Stops the server and removes its folder. */
   stop(): Promise<void>;
 }
@@ -24,13 +28,13 @@ function answersPing(port: number): Promise<boolean> {
   });
 }
 
-/**
- * A redis-server of its own on a free loopback port, with its files in a temporary folder. Persistence is
- * append-only with a write per second, as a production setting would keep it.
- */
-export async function startRedis(binary = process.env.REDIS_SERVER ?? 'redis-server'): Promise<RedisServer> {
-  const port = await freePort();
-  const dir = mkdtempSync(path.join(tmpdir(), 'zolvari-redis-'));
+interface Running {
+  child: ChildProcess;
+  exited: Promise<void>;
+}
+
+/** Runs redis-server on `port` with its files in `dir`; resolves once it answers. */
+async function run(binary: string, port: number, dir: string): Promise<Running> {
   const child = spawn(
     binary,
     [
@@ -67,15 +71,39 @@ export async function startRedis(binary = process.env.REDIS_SERVER ?? 'redis-ser
     await Promise.race([ready, failed]);
   } catch (error) {
     child.kill('SIGKILL');
+    throw error;
+  }
+  return { child, exited };
+}
+
+/**
+ * A redis-server of its own on a free loopback port, with its files in a temporary folder. Persistence is
+ * append-only with a write per second, as a production setting would keep it.
+ */
+export async function startRedis(binary = process.env.REDIS_SERVER ?? 'redis-server'): Promise<RedisServer> {
+  const port = await freePort();
+  const dir = mkdtempSync(path.join(tmpdir(), 'zolvari-redis-'));
+  let running: Running;
+  try {
+    running = await run(binary, port, dir);
+  } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     throw error;
   }
+  const halt = async (signal: NodeJS.Signals) => {
+    const { child, exited } = running;
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    await exited;
+  };
   return {
     url: `redis://127.0.0.1:${port}`,
     port,
+    crash: () => halt('SIGKILL'),
+    restart: async () => {
+      running = await run(binary, port, dir);
+    },
     stop: async () => {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-      await exited;
+      await halt('SIGTERM');
       rmSync(dir, { recursive: true, force: true });
     },
   };

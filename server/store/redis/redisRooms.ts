@@ -19,10 +19,14 @@ import {
 import type { RoomTiming } from '../rooms';
 import type { Keys } from './keys';
 import { encodeMessage } from './roomMessage';
-import { COMMIT_ROOM, CREATE_ROOM, END_ROOM, TAKE_TICKET } from './roomScripts';
+import { ServiceError } from '../../errors';
+import { timers } from '../../timers';
+import { COMMIT_ROOM, CREATE_ROOM, END_ROOM, SETTLE_COMMIT, TAKE_TICKET } from './roomScripts';
 
 /** How long a process counts as alive after its last heartbeat. */
 export const PROCESS_TTL_MS = 10_000;
+/** Longest pause between two tries to learn what became of a commit whose reply was lost. */
+const SETTLE_PAUSE_MS = 500;
 
 type RoomCommand = (keys: string[], args: (string | number | Buffer)[]) => Promise<unknown>;
 
@@ -53,7 +57,9 @@ export class RedisRoomStore implements RoomStore {
   private readonly keys: Keys;
   private readonly timing: RoomTiming;
   readonly processId: string;
-  private readonly script: Record<'create' | 'commit' | 'end' | 'takeTicket', RoomCommand>;
+  private readonly script: Record<'create' | 'commit' | 'settle' | 'end' | 'takeTicket', RoomCommand>;
+  /** Numbers this process's commits, so that a commit sent twice lands once. */
+  private commits = 0;
 
   constructor(redis: Redis, keys: Keys, timing: RoomTiming, processId: string) {
     this.redis = redis;
@@ -70,6 +76,7 @@ export class RedisRoomStore implements RoomStore {
     this.script = {
       create: define('zolvariCreateRoom', CREATE_ROOM, 3),
       commit: define('zolvariCommitRoom', COMMIT_ROOM, 5),
+      settle: define('zolvariSettleCommit', SETTLE_COMMIT, 1),
       end: define('zolvariEndRoom', END_ROOM, 5),
       takeTicket: define('zolvariTakeTicket', TAKE_TICKET, 1),
     };
@@ -158,23 +165,49 @@ export class RedisRoomStore implements RoomStore {
             ...(save && frame ? { frame, state: stateText } : {}),
           })
         : '';
-    const outcome = await this.script.commit(this.roomKeys(code), [
-      this.keys.prefix,
-      code,
-      base,
-      revision,
-      stateText,
-      online === undefined ? '' : online ? '1' : '0',
-      at,
-      this.timing.roomIdleMs,
-      this.keys.feed(code),
-      message,
-      JSON.stringify(writes.map((write) => this.wireWrite(write))),
-      ...entries.map((entry) => JSON.stringify(entry)),
-    ]);
+    const number = ++this.commits;
+    let outcome: unknown;
+    try {
+      outcome = await this.script.commit(this.roomKeys(code), [
+        this.keys.prefix,
+        code,
+        base,
+        revision,
+        stateText,
+        online === undefined ? '' : online ? '1' : '0',
+        at,
+        this.timing.roomIdleMs,
+        this.keys.feed(code),
+        message,
+        JSON.stringify(writes.map((write) => this.wireWrite(write))),
+        this.processId,
+        number,
+        ...entries.map((entry) => JSON.stringify(entry)),
+      ]);
+    } catch {
+      // The reply was lost, not necessarily the commit: Redis may have run it just before the connection broke.
+      outcome = await this.settle(code, number);
+    }
     if (outcome === 'ok') return { ok: true };
     if (outcome === 'ended') return { ok: false, current: null };
+    if (outcome === 'void') throw new ServiceError('unavailable');
     return { ok: false, current: await this.load(code) };
+  }
+
+  /**
+   * Whether the commit landed, asked until Redis answers; a commit that did not land never will after this.
+   * Only a commit whose reply was lost waits here, so the answer to its sender is the truth.
+   */
+  private async settle(code: string, number: number): Promise<'ok' | 'void'> {
+    for (let pause = 50; ; pause = Math.min(2 * pause, SETTLE_PAUSE_MS)) {
+      try {
+        return (await this.script.settle([this.keys.room(code)], [this.processId, number])) as 'ok' | 'void';
+      } catch (error) {
+        // A process that is stopping does not wait for Redis; nobody is left to hear the answer.
+        if (this.redis.status === 'end') throw error;
+      }
+      await new Promise<void>((resolve) => timers.setTimeout(resolve, pause).unref());
+    }
   }
 
   private wireWrite(write: RoomWrite): Record<string, unknown> {

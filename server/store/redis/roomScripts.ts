@@ -10,6 +10,15 @@ local function deadline(room, idleMs)
 end
 `;
 
+const LAST_COMMIT = `
+local function lastCommit(room, mark)
+  local text = redis.call('HGET', room, mark)
+  if not text then return nil, nil end
+  local number, outcome = string.match(text, '^(%d+) (%a+)$')
+  return tonumber(number), outcome
+end
+`;
+
 /**
  * KEYS: room, seats, due. ARGV: prefix, code, host, createdAt, expiresAt, idleSince ('' for none), state,
  * revision, host player, host account, token hash, idleMs.
@@ -35,13 +44,25 @@ return 1
  * change was computed on. Then the writes, the log entries and the state land together, and the change is
  * published on the room's channel in the same step, so every process hears the changes in commit order.
  *
+ * Each commit carries its process and a number that rises with every commit of that process; the room keeps
+ * the number of each process's last commit with its outcome ("ok", or "void" once the commit was given up).
+ * A commit sent again, or arriving late, answers that outcome and changes nothing.
+ *
  * KEYS: room, log, seats, sockets, due. ARGV: prefix, code, base, revision, state ('' for none), online
- * ('1', '0' or ''), now, idleMs, channel, message ('' for none), writes (JSON), log entries...
+ * ('1', '0' or ''), now, idleMs, channel, message ('' for none), writes (JSON), process, commit number,
+ * log entries...
  */
 export const COMMIT_ROOM = `
 ${ROOM_DEADLINE}
+${LAST_COMMIT}
 local room, log, seats, sockets, due = KEYS[1], KEYS[2], KEYS[3], KEYS[4], KEYS[5]
 local prefix, code = ARGV[1], ARGV[2]
+local mark, number = 'commit:' .. ARGV[12], tonumber(ARGV[13])
+local last, outcome = lastCommit(room, mark)
+if last and last >= number then
+  if last == number and outcome == 'ok' then return 'ok' end
+  return 'void'
+end
 if redis.call('HGET', room, 'status') ~= 'open' then return 'ended' end
 if redis.call('HGET', room, 'revision') ~= ARGV[3] then return 'conflict' end
 local expiresAt = redis.call('HGET', room, 'expiresAt')
@@ -80,15 +101,35 @@ for _, w in ipairs(cjson.decode(ARGV[11])) do
     else redis.call('HSET', room, 'idleSince', w.idleSince) end
   end
 end
-for i = 12, #ARGV do redis.call('RPUSH', log, ARGV[i]) end
+for i = 14, #ARGV do redis.call('RPUSH', log, ARGV[i]) end
 if ARGV[5] ~= '' then redis.call('HSET', room, 'state', ARGV[5], 'revision', ARGV[4]) end
 if ARGV[6] == '1' then redis.call('HDEL', room, 'idleSince')
 elseif ARGV[6] == '0' and redis.call('HEXISTS', room, 'idleSince') == 0 then
   redis.call('HSET', room, 'idleSince', ARGV[7])
 end
 redis.call('ZADD', due, deadline(room, tonumber(ARGV[8])), code)
+redis.call('HSET', room, mark, ARGV[13] .. ' ok')
 if ARGV[10] ~= '' then redis.call('PUBLISH', ARGV[9], ARGV[10]) end
 return 'ok'
+`;
+
+/**
+ * Settles a commit whose reply was lost: "ok" when it landed; otherwise it is given up ("void"), so that a
+ * copy of it still on its way can no longer land.
+ *
+ * KEYS: room. ARGV: process, commit number.
+ */
+export const SETTLE_COMMIT = `
+${LAST_COMMIT}
+local room, mark, number = KEYS[1], 'commit:' .. ARGV[1], tonumber(ARGV[2])
+if redis.call('EXISTS', room) == 0 then return 'void' end
+local last, outcome = lastCommit(room, mark)
+if last and last >= number then
+  if last == number then return outcome end
+  return 'void'
+end
+redis.call('HSET', room, mark, ARGV[2] .. ' void')
+return 'void'
 `;
 
 /**

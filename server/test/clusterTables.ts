@@ -1,0 +1,112 @@
+import {
+  type AccountGrant,
+  call,
+  type Client,
+  type Endpoint,
+  hostRoom,
+  joinRoom,
+  newAccount,
+  openSocket,
+  type SeatGrant,
+  sleep,
+  type State,
+  ticketFor,
+} from './harness';
+
+// Tables whose players sit on several processes of one room space, for the tests of the service on Redis.
+
+export interface Player {
+  account: AccountGrant;
+  seat: SeatGrant;
+  client: Client;
+  /** The process the player's socket is on. */
+  on: Endpoint;
+}
+
+export interface Table {
+  code: string;
+  host: Player;
+  players: Player[];
+  byId: Map<string, Player>;
+}
+
+export type Entry = { seq: number; type: string; action?: string } & Record<string, unknown>;
+
+export const SETTLE_MS = 10_000;
+
+export function clientsOf(table: Table): Client[] {
+  return table.players.map((player) => player.client);
+}
+
+/** Waits until every client holds the same latest revision and `check` holds for it; returns that state. */
+export async function settled(
+  clients: Client[],
+  check: (state: State) => boolean = () => true,
+): Promise<State> {
+  const deadline = Date.now() + SETTLE_MS;
+  for (;;) {
+    const revision = clients[0].state.revision;
+    if (clients.every((client) => client.state.revision === revision && check(client.state)))
+      return clients[0].state;
+    if (Date.now() > deadline) {
+      const held = clients.map((client) => client.state.revision).join(', ');
+      throw new Error(`clients did not settle within ${SETTLE_MS} ms; their revisions: ${held}`);
+    }
+    await sleep(10);
+  }
+}
+
+/**
+ * A room whose players sit on two processes: player i's socket is on `pair[sides[i]]`. The host's account
+ * and room come from the host's process; a guest's account comes from the other process than the one the
+ * guest joins through, and every socket opens with a ticket issued by the other process.
+ */
+export async function seatSpread(
+  pair: [Endpoint, Endpoint],
+  names: string[],
+  sides: number[] = names.map((_name, i) => i % 2),
+): Promise<Table> {
+  const own = (i: number) => pair[sides[i]];
+  const other = (i: number) => pair[1 - sides[i]];
+  const accounts = [await newAccount(own(0), names[0])];
+  const seats = [await hostRoom(own(0), accounts[0])];
+  for (let i = 1; i < names.length; i++) {
+    accounts.push(await newAccount(other(i), names[i], i));
+    seats.push(await joinRoom(own(i), accounts[i], seats[0].code));
+  }
+  const players: Player[] = [];
+  for (const [i, seat] of seats.entries()) {
+    const ticket = await ticketFor(other(i), seat);
+    const client = await openSocket(own(i), seat.code, ['zolvari.v1', `ticket.${ticket}`]);
+    await client.nextState();
+    players.push({ account: accounts[i], seat, client, on: own(i) });
+  }
+  const table = {
+    code: seats[0].code,
+    host: players[0],
+    players,
+    byId: new Map(players.map((player) => [player.seat.playerId, player])),
+  };
+  await settled(
+    clientsOf(table),
+    (state) => state.players.length === names.length && state.players.every((player) => player.online),
+  );
+  return table;
+}
+
+export async function historyOf(service: Endpoint, seat: SeatGrant): Promise<Entry[]> {
+  const entries: Entry[] = [];
+  for (;;) {
+    const after = entries.length === 0 ? 0 : entries[entries.length - 1].seq;
+    const answer = await call<{ entries: Entry[] }>(
+      service,
+      `/v1/rooms/${seat.code}/history?after=${after}&limit=1000`,
+      { token: seat.token },
+    );
+    expect(answer.status).toBe(200);
+    entries.push(...answer.body.entries);
+    if (answer.body.entries.length < 1000) break;
+  }
+  expect(entries.map((entry) => entry.seq)).toEqual(entries.map((_entry, i) => i + 1));
+  return entries;
+}

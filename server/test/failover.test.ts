@@ -1,0 +1,142 @@
+import type { ChildService } from './childService';
+import { Cluster } from './clusterServices';
+import {
+  clientsOf,
+  type Entry,
+  historyOf,
+  type Player,
+  seatSpread,
+  settled,
+  type Table,
+} from './clusterTables';
+import { type Client, connect, type Frame, sleep } from './harness';
+import { pokerTurn } from './rooms/play';
+
+jest.setTimeout(120_000);
+
+const ROOMS = 6;
+const NAMES = ['Host', 'Bea', 'Cai', 'Dov'];
+const KILLS = 4;
+/** How long an open socket may take to show a revision that was acked. */
+const SHOWN_WITHIN_MS = 4000;
+
+function keyOf(by: string, fields: Record<string, unknown>): string {
+  return JSON.stringify([by, fields.roundId, fields.revision, fields.move, fields.target ?? null]);
+}
+
+const isOpen = (client: Client) => client.ws.readyState === client.ws.OPEN;
+
+interface Play {
+  acked: string[];
+  /** Moves whose socket closed before their answer came: they may or may not have landed. */
+  unanswered: Set<string>;
+  /** Sockets that stayed open but never showed an acked revision. */
+  behind: string[];
+}
+
+/**
+ * Plays poker in the room until `stop` is set, each move from its player's socket. A player whose process
+ * died reconnects to one that lives, and plays on there.
+ */
+async function playOn(table: Table, living: () => ChildService[], stop: { done: boolean }, play: Play) {
+  const reseat = async (player: Player) => {
+    if (isOpen(player.client)) return;
+    await player.client.closed;
+    for (;;) {
+      const to = living().find((service) => service !== player.on) ?? living()[0];
+      try {
+        player.client = await connect(to, player.seat);
+        player.on = to;
+        return;
+      } catch {
+        await sleep(50);
+      }
+    }
+  };
+  const reseatAll = () => Promise.all(table.players.map(reseat));
+  while (!stop.done) {
+    await reseatAll();
+    const turn = pokerTurn(table.host.client.state);
+    const action = turn ? 'poker' : 'startPoker';
+    const by = turn ? turn.actor : table.host.seat.playerId;
+    const fields = turn ? turn.fields : { options: { kingBase: 'bowl' } };
+    let reply: Frame;
+    try {
+      reply = await table.byId.get(by)!.client.command(action, fields);
+    } catch {
+      if (turn) play.unanswered.add(keyOf(by, fields));
+      continue;
+    }
+    if (reply.type !== 'ack') {
+      await sleep(20);
+      continue;
+    }
+    if (turn) play.acked.push(keyOf(by, fields));
+    const revision = reply.revision as number;
+    // Every socket still open must show the acked revision; one that closes meanwhile is seated again.
+    const until = Date.now() + SHOWN_WITHIN_MS;
+    while (table.players.some((p) => isOpen(p.client) && p.client.state.revision < revision)) {
+      if (Date.now() > until) {
+        for (const p of table.players)
+          if (isOpen(p.client) && p.client.state.revision < revision)
+            play.behind.push(`${table.code}: socket at ${p.client.state.revision}, ack of ${revision}`);
+        break;
+      }
+      await sleep(10);
+    }
+  }
+  await reseatAll();
+}
+
+describe('processes on one Redis killed in turn under play', () => {
+  let cluster: Cluster | null = null;
+
+  afterAll(async () => {
+    await cluster?.stop();
+  }, 30_000);
+
+  it('brings every acked move to every socket, on whichever process it moved to', async () => {
+    cluster = await Cluster.open();
+    const fast = { PRESENCE_GRACE_MS: '1000', SWEEP_MS: '200' };
+    const processes = [await cluster.add(fast), await cluster.add(fast)];
+    const tables: Table[] = [];
+    for (let i = 0; i < ROOMS; i++)
+      tables.push(
+        await seatSpread(i % 2 ? [processes[0], processes[1]] : [processes[1], processes[0]], NAMES),
+      );
+    const plays: Play[] = tables.map(() => ({ acked: [], unanswered: new Set(), behind: [] }));
+    const stop = { done: false };
+    const living = () =>
+      processes.filter((service) => service.process.exitCode === null && !service.process.signalCode);
+    const running = Promise.all(tables.map((table, i) => playOn(table, living, stop, plays[i])));
+    try {
+      for (let kill = 0; kill < KILLS; kill++) {
+        await sleep(1500);
+        const victim = kill % 2;
+        await processes[victim].stop('SIGKILL');
+        // Its players move to the survivor; a fresh process takes its place for the next kill.
+        processes[victim] = await cluster.add(fast);
+      }
+      await sleep(1500);
+    } finally {
+      stop.done = true;
+      await running;
+    }
+
+    for (const [i, table] of tables.entries()) {
+      expect(plays[i].behind).toEqual([]);
+      // Every socket ends on the room's latest revision.
+      await settled(clientsOf(table));
+      // The history holds every acked move once, in order; a move whose answer was lost may be there too.
+      const history: Entry[] = await historyOf(living()[0], table.host.seat);
+      const acked = new Set(plays[i].acked);
+      const logged = history
+        .filter((entry) => entry.type === 'command' && entry.action === 'poker')
+        .map((entry) => keyOf(entry.by as string, entry))
+        .filter((key) => acked.has(key) || !plays[i].unanswered.has(key));
+      expect(logged).toEqual(plays[i].acked);
+      expect(plays[i].acked.length).toBeGreaterThan(0);
+    }
+    await Promise.all(tables.flatMap((table) => clientsOf(table).map((client) => client.close())));
+  });
+});
