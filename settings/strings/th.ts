@@ -207,7 +207,7 @@ export const thExtra = {
     callAce: 'A · {count}/4',
     callDanger: 'เหลือ A ใบเดียว!',
     callEnded: 'จบเกม!',
-    onlineTab: 'ออนไลน์',
+    onlineTab: 'เซิร์ฟเวอร์',
     scanToJoin: 'สแกนเพื่อเข้าร่วม',
     orEnterCode: 'หรือใส่รหัสห้อง',
     resumeTitle: 'คุณยังอยู่ในห้อง {code}',

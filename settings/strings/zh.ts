@@ -207,7 +207,7 @@ export const zhExtra = {
     callAce: 'A · {count}/4',
     callDanger: '只剩一张 A！',
     callEnded: '游戏结束！',
-    onlineTab: '在线',
+    onlineTab: '服务器',
     scanToJoin: '扫码加入',
     orEnterCode: '或输入房间码',
     resumeTitle: '你还在房间 {code} 里',
