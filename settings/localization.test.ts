@@ -1,5 +1,14 @@
 import { fmt } from './fmt';
-import { errorText, EXTRA, LANG_LABEL, LANGS, strings, STRINGS, type Strings } from './localization';
+import {
+  errorText,
+  EXTRA,
+  LANG_LABEL,
+  LANGS,
+  strings,
+  STRINGS,
+  type Lang,
+  type Strings,
+} from './localization';
 
 // Every key that a screen shows, in table order.
 const SHOWN = {
@@ -439,6 +448,35 @@ describe('string tables', () => {
       'https://x.test/join/ABCD2345',
     ]);
   });
+});
+
+// Words the texts outside the agreed error texts leave out, each beside the one they say instead.
+const AVOIDED: [lang: Lang, word: string, instead: string][] = [
+  ['zh', '服务端', '服务器'],
+  ['zh', '抢夺', '抢'],
+  ['zh', '已断开', '离线'],
+  ['th', 'หมดอายุ', 'หมดสิทธิ์'],
+  ['th', 'รูปประจำตัว', 'รูป'],
+  ['th', 'รูปภาพ', 'รูป'],
+  ['th', 'หลุดการเชื่อมต่อ', 'ออฟไลน์'],
+];
+
+describe('wording', () => {
+  it.each(AVOIDED)('%s says %s nowhere but in the error texts (%s instead)', (lang, word) => {
+    const using = everyText(strings(lang))
+      .filter(([key, value]) => !key.startsWith('errors.') && key !== 'app.error' && value.includes(word))
+      .map(([key]) => key);
+    expect(using).toEqual([]);
+  });
+
+  it.each(['zh', 'th'] as const)(
+    '%s: the online and offline pills say the words the other texts use',
+    (lang) => {
+      const { app, ui } = strings(lang);
+      expect(ui.offlineTurn).toContain(app.offline);
+      expect(ui.needOnlineForEach).toContain(app.online);
+    },
+  );
 });
 
 describe('languages', () => {

@@ -8,7 +8,7 @@ export const enStrings = {
     settingsTitle: 'Make it your own',
     language: 'Language',
     appVersion: 'App version',
-    appAbout: 'Three games. Good company. Anyone can skip a turn.',
+    appAbout: 'Two games. Good company. Anyone can skip a turn.',
     back: 'Back',
     home: 'Game lounge',
     setup: 'Bring your people',
