@@ -44,6 +44,8 @@ export interface Timing {
   tombstoneMs: number;
   /** Background checkpoints of the database's write-ahead log; 0 leaves them to the commits themselves. */
   checkpointMs: number;
+  /** An account unused for this long is deleted with its photos. */
+  accountIdleMs: number;
 }
 
 export interface Config {
@@ -69,6 +71,7 @@ type Env = Record<string, string | undefined>;
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 function integer(env: Env, name: string, fallback: number, min = 0): number {
   const raw = env[name];
@@ -164,8 +167,9 @@ export function loadConfig(env: Env = process.env): Config {
       presenceGraceMs: integer(env, 'PRESENCE_GRACE_MS', 15_000),
       socketPingMs: integer(env, 'SOCKET_PING_MS', 30_000, 10),
       sweepMs: integer(env, 'SWEEP_MS', MINUTE, 10),
-      tombstoneMs: integer(env, 'TOMBSTONE_MS', 30 * 24 * HOUR, 0),
+      tombstoneMs: integer(env, 'TOMBSTONE_MS', 30 * DAY, 0),
       checkpointMs: integer(env, 'CHECKPOINT_MS', 200, 0),
+      accountIdleMs: integer(env, 'ACCOUNT_IDLE_MS', 180 * DAY, 1),
     },
   };
 }

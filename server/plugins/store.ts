@@ -78,6 +78,8 @@ async function redisStores(url: string, config: Config) {
   const subscriber = new Redis(url, { ...options, enableAutoPipelining: false });
   await Promise.all([redis.connect(), subscriber.connect()]);
   const keys = keysOf(config.redisPrefix);
+  const accounts = new RedisAccountStore(redis, keys);
+  await accounts.adopt(Date.now());
   const rooms = new RedisRoomStore(redis, keys, config.timing, randomUUID());
   await rooms.heartbeat();
   const heartbeat = timers.setInterval(() => rooms.heartbeat().catch(() => undefined), PROCESS_TTL_MS / 3);
@@ -85,7 +87,7 @@ async function redisStores(url: string, config: Config) {
   const stores: Stores = {
     redis,
     feed: new RoomFeed(subscriber, keys),
-    accounts: new RedisAccountStore(redis, keys),
+    accounts,
     photos: new RedisPhotoStore(redis, keys),
     rooms,
     check: async () => {

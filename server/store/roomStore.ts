@@ -129,6 +129,8 @@ export interface RoomStore {
   dueRooms(now: number): Awaitable<string[]>;
   /** Drops what ended rooms and expired tickets leave. */
   purge(now: number): Awaitable<void>;
+  /** Drops what ended rooms still keep of a deleted account: its seats, their tokens, its name as host. */
+  forgetAccount(accountId: string): Awaitable<void>;
   /** A store of one process that just started: nobody is connected to any of its rooms. */
   markAllIdle?(now: number): void;
   /** The seats of the room whose socket a process holds, and whether that process is alive; shared stores only. */
