@@ -8,7 +8,11 @@ const SWEEP_BATCH = 500;
  * Deletes the account at once: its player leaves every open room first (so a failure there deletes
  * nothing), then the account goes with its token and photos, and what ended rooms kept of it.
  */
-export async function removeAccount(seating: Seating, accounts: AccountStore, accountId: string): Promise<void> {
+export async function removeAccount(
+  seating: Seating,
+  accounts: AccountStore,
+  accountId: string,
+): Promise<void> {
   await leaveEveryRoom(seating, accountId);
   await accounts.delete(accountId);
   await seating.store.forgetAccount(accountId);

@@ -227,7 +227,9 @@ export async function leaveEveryRoom({ registry, store }: Seating, accountId: st
       if (seat.revoked) continue;
       await unseat(live, seat.playerId, { type: 'leave', playerId: seat.playerId }, true);
       if (live.player(seat.playerId)) {
-        await live.change((room) => room.restyle(seat.playerId, { avatar: room.player(seat.playerId).avatar }));
+        await live.change((room) =>
+          room.restyle(seat.playerId, { avatar: room.player(seat.playerId).avatar }),
+        );
       }
     }
   }
