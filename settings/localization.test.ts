@@ -221,6 +221,10 @@ const SHOWN = {
     'liveRoom',
     'moveUp',
     'moveDown',
+    'deleteAccount',
+    'deleteAccountTitle',
+    'deleteAccountConfirm',
+    'accountDeleted',
   ],
 };
 
