@@ -23,6 +23,8 @@ export interface AccountValue {
   save: (profile: { name: string; photoUri: string | null }) => Promise<void>;
   ensure: () => Promise<string>;
   forget: () => Promise<void>;
+  /** Deletes the account on the service and then on the device; see `AccountStore.remove`. */
+  remove: (letGo?: () => Promise<void>) => Promise<void>;
 }
 
 const AccountContext = createContext<AccountValue | null>(null);
@@ -54,6 +56,7 @@ export function AccountProvider({ children, store }: { children: ReactNode; stor
       save: account.save,
       ensure: account.ensure,
       forget: account.forget,
+      remove: account.remove,
     }),
     [account, record, ready],
   );

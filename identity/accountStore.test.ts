@@ -281,3 +281,71 @@ describe('ensure and forget', () => {
     expect(store.face).toBe(`${base}/v1/photos/${'ab'.repeat(16)}`);
   });
 });
+
+describe('remove', () => {
+  async function savedStore(base?: string) {
+    const entries = memoryEntries();
+    const discard = jest.fn(async () => undefined);
+    const store = makeStore(entries, { base, discard });
+    await store.load();
+    await store.save({ name: 'Ida', photoUri: firstPhoto });
+    return { entries, discard, store };
+  }
+
+  it('deletes the account on the service, lets go, then deletes the record and the photo file', async () => {
+    const { entries, discard, store } = await savedStore();
+    const { token, photo } = storedRecord(entries);
+    expect(await photoServed(photo)).toBe('image/jpeg');
+    const order: string[] = [];
+    sent = [];
+    await store.remove(async () => {
+      order.push(`let go, record ${store.profile ? 'kept' : 'gone'}`);
+    });
+    expect(calls()).toEqual(['DELETE /v1/accounts/me']);
+    expect(order).toEqual(['let go, record kept']);
+    expect(store.profile).toBeNull();
+    expect(store.token()).toBeNull();
+    expect(entries.map.has(ACCOUNT_KEY)).toBe(false);
+    expect(discard).toHaveBeenCalledWith(firstPhoto);
+    expect(await photoServed(photo)).toBeNull();
+    // The service no longer knows the token.
+    const again = await fetch(`${service.url}/v1/accounts/me`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(await again.json()).toEqual({ error: 'account_required' });
+  });
+
+  it('counts an account the service no longer knows as deleted', async () => {
+    const { entries, store } = await savedStore();
+    const token = storedRecord(entries).token;
+    await fetch(`${service.url}/v1/accounts/me`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    await store.remove();
+    expect(store.profile).toBeNull();
+    expect(entries.map.has(ACCOUNT_KEY)).toBe(false);
+  });
+
+  it('deletes nothing on the device while the service cannot be reached', async () => {
+    const port = await freePort();
+    const late = await startService({ port });
+    let stopped = false;
+    try {
+      const { entries, discard, store } = await savedStore(late.url);
+      const before = storedRecord(entries);
+      await late.stop();
+      stopped = true;
+      const letGo = jest.fn(async () => undefined);
+      await expect(store.remove(letGo)).rejects.toThrow('unavailable');
+      expect(letGo).not.toHaveBeenCalled();
+      expect(discard).not.toHaveBeenCalledWith(firstPhoto);
+      expect(storedRecord(entries)).toEqual(before);
+      expect(store.profile).toMatchObject({ name: 'Ida', photoUri: firstPhoto });
+    } finally {
+      if (!stopped) await late.stop();
+      removeDataDir(late.dataDir);
+    }
+  });
+});

@@ -1,7 +1,7 @@
 import { AVATARS } from '../engine/constants';
 import { secureIndex } from '../engine/random';
 import { cleanName } from '../engine/validators';
-import { createAccount, updateAccount } from '../online/api';
+import { createAccount, deleteAccount, updateAccount } from '../online/api';
 import { failureCode } from '../online/failure';
 import type { SecureEntries } from '../online/secureStore';
 import {
@@ -138,6 +138,36 @@ export class AccountStore {
       photo: null,
       photoPending: record.photoUri !== null,
     });
+  };
+
+  /**
+   * Deletes the account on the service, then `letGo` runs (the device lets go of what else the account
+   * held), then the record and the photo file are deleted. When the service cannot be reached, nothing on
+   * the device changes; an account the service no longer knows counts as deleted.
+   */
+  readonly remove = async (letGo: () => Promise<void> = async () => {}): Promise<void> => {
+    // An account being made now would otherwise outlive the deletion.
+    await this.ensuring?.catch(() => undefined);
+    const token = this.record?.token;
+    if (token) {
+      try {
+        await deleteAccount(this.options.base, token);
+      } catch (error) {
+        if (failureCode(error) !== 'account_required') throw error;
+      }
+    }
+    await letGo();
+    const photoUri = this.record?.photoUri ?? null;
+    this.record = null;
+    this.notify();
+    const removal = this.writing.then(() => this.options.entries.remove(ACCOUNT_KEY));
+    this.writing = removal.catch(() => undefined);
+    try {
+      await removal;
+    } catch (cause) {
+      throw new StorageError(cause);
+    }
+    await this.options.discardPhoto(photoUri);
   };
 
   private async makeSure(): Promise<string> {

@@ -13,6 +13,8 @@ export interface OnlineValue extends OnlineValues {
   resume: () => Promise<boolean>;
   leave: () => Promise<void>;
   dismiss: () => void;
+  /** Forgets the room and the stored seat without telling the service (the account was deleted). */
+  forgetSeat: () => Promise<void>;
   /** The room service's base address, for invite links and photo addresses. */
   API_BASE: string;
 }
@@ -67,6 +69,7 @@ export function OnlineProvider({
       resume: () => session.resume(),
       leave: () => session.leave(),
       dismiss: () => session.dismiss(),
+      forgetSeat: () => session.forgetSeat(),
       API_BASE: base,
     }),
     [values, session, base],

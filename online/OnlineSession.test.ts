@@ -291,6 +291,21 @@ describe('resume, dismiss and leave', () => {
   });
 });
 
+describe('forgetSeat', () => {
+  it('drops the room and the stored seat without a word to the service, and stops reconnecting', async () => {
+    const session = makeSession();
+    const socket = await hosted(session);
+    calls.length = 0;
+    await session.forgetSeat();
+    expect(session.current).toMatchObject({ room: null, state: null, status: 'idle', saved: null });
+    expect(await store.load()).toBeNull();
+    socket.serverClose(1006);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(requests()).toEqual([]);
+    expect(FakeSocket.all).toHaveLength(1);
+  });
+});
+
 describe('foreground and background', () => {
   it('runs no reconnect in the background and reconnects at once on return', async () => {
     const session = makeSession();

@@ -117,6 +117,17 @@ export class OnlineSession {
     ).abandon();
   }
 
+  /**
+   * Forgets the room and the stored seat without telling the service, for an account the service has
+   * deleted (its player has left every room already).
+   */
+  async forgetSeat(): Promise<void> {
+    this.values.room?.suspend();
+    this.decideSaved();
+    this.update({ room: null, state: null, status: 'idle', issue: null, saved: null });
+    await this.options.store.clear();
+  }
+
   /** Stops the current room's work when the session itself goes away; the stored seat stays. */
   close(): void {
     this.values.room?.suspend();

@@ -36,6 +36,11 @@ export async function updateAccount(root: string, token: string, data: AccountDa
   return request(`${base(root)}/v1/accounts/me`, { method: 'PUT', data, token });
 }
 
+/** Deletes the account with its photos; its players leave their rooms. */
+export async function deleteAccount(root: string, token: string): Promise<unknown> {
+  return request(`${base(root)}/v1/accounts/me`, { method: 'DELETE', token });
+}
+
 export async function uploadPhoto(
   root: string,
   token: string,

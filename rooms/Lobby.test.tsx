@@ -28,6 +28,7 @@ const mockAccount: AccountValue = {
   save: jest.fn(),
   ensure: jest.fn(),
   forget: jest.fn(),
+  remove: jest.fn(),
 };
 jest.mock('../identity/AccountProvider', () => ({ useAccount: () => mockAccount }));
 

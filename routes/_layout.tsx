@@ -78,15 +78,20 @@ function WindowColors() {
   return <StatusBar style={colors.scheme === 'dark' ? 'light' : 'dark'} />;
 }
 
-/** The start-up gate: nothing until both stores are read, then Welcome until the profile has a photo. */
+/**
+ * The start-up gate: nothing until both stores are read, then Welcome until the profile has a photo, and
+ * Welcome again once the account is deleted.
+ */
 function App() {
   const settings = useSettings();
   const account = useAccount();
   const ready = settings.ready && account.ready;
   const hasPhoto = Boolean(account.profile?.photoUri);
-  // Once open the gate stays open for the life of the process.
+  // Once open the gate stays open, whatever the profile editor does meanwhile, until the account is
+  // deleted: then the profile itself is gone and the app starts over at Welcome.
   const [open, setOpen] = useState(false);
   if (ready && hasPhoto && !open) setOpen(true);
+  if (ready && open && !account.profile) setOpen(false);
 
   useEffect(() => {
     if (ready) releaseSplash();

@@ -57,7 +57,7 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
   await app.register(errors);
   await app.register(connections, { config });
   await app.register(store, { config });
-  await app.register(auth);
+  await app.register(auth, { config, now });
   await app.register(cors, { config });
   await app.register(limits, { config });
   await app.register(rooms, { config, now, roomCode: options.roomCode });

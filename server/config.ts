@@ -46,6 +46,8 @@ export interface Timing {
   checkpointMs: number;
   /** How long a request or a command waits for the store (or its room's earlier changes) before "unavailable". */
   storeTimeoutMs: number;
+  /** An account unused for this long is deleted with its photos. */
+  accountIdleMs: number;
 }
 
 /** What a TCP connection may hold before it is an answered request or a room socket. */
@@ -84,6 +86,7 @@ type Env = Record<string, string | undefined>;
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 function integer(env: Env, name: string, fallback: number, min = 0): number {
   const raw = env[name];
@@ -217,9 +220,10 @@ export function loadConfig(env: Env = process.env): Config {
       presenceGraceMs: integer(env, 'PRESENCE_GRACE_MS', 15_000),
       socketPingMs: integer(env, 'SOCKET_PING_MS', 30_000, 10),
       sweepMs: integer(env, 'SWEEP_MS', MINUTE, 10),
-      tombstoneMs: integer(env, 'TOMBSTONE_MS', 30 * 24 * HOUR, 0),
+      tombstoneMs: integer(env, 'TOMBSTONE_MS', 30 * DAY, 0),
       checkpointMs: integer(env, 'CHECKPOINT_MS', 200, 0),
       storeTimeoutMs: integer(env, 'STORE_TIMEOUT_MS', 2000, 10),
+      accountIdleMs: integer(env, 'ACCOUNT_IDLE_MS', 180 * DAY, 1),
     },
   };
 }

@@ -37,8 +37,11 @@ const mockAccount: AccountValue = {
   save: jest.fn(async () => undefined),
   ensure: jest.fn(),
   forget: jest.fn(),
+  remove: jest.fn(async () => undefined),
 };
 jest.mock('../identity/AccountProvider', () => ({ useAccount: () => mockAccount }));
+const mockForgetSeat = jest.fn(async () => undefined);
+jest.mock('../online/OnlineProvider', () => ({ useOnline: () => ({ forgetSeat: mockForgetSeat }) }));
 
 const en = strings('en');
 let settings: SettingsValue;
@@ -67,6 +70,7 @@ async function mount(width = 390, height = 844) {
 beforeEach(async () => {
   mockConfig.version = '2.4.1';
   jest.mocked(mockAccount.save).mockClear();
+  jest.mocked(mockAccount.remove).mockReset().mockResolvedValue(undefined);
   await AsyncStorage.clear();
 });
 
@@ -83,6 +87,45 @@ describe('settings screen', () => {
     await act(() => new Promise((done) => setTimeout(done, 400)));
     expect(screen.queryByTestId('sheet-panel')).toBeNull();
     expect(screen.getByText(en.ui.profileSaved)).toBeTruthy();
+  });
+
+  describe('deleting the account', () => {
+    async function ask() {
+      fireEvent.press(screen.getByRole('button', { name: en.ui.deleteAccount }));
+      const sheet = await screen.findByTestId('sheet-panel');
+      expect(within(sheet).getByText(en.ui.deleteAccountTitle)).toBeTruthy();
+      expect(within(sheet).getByText(en.ui.deleteAccountConfirm)).toBeTruthy();
+      return sheet;
+    }
+
+    it('asks first, and a cancel deletes nothing', async () => {
+      await mount();
+      const sheet = await ask();
+      await act(async () => fireEvent.press(within(sheet).getByRole('button', { name: en.app.cancel })));
+      expect(mockAccount.remove).not.toHaveBeenCalled();
+    });
+
+    it('deletes the account and lets go of the seat once confirmed', async () => {
+      await mount();
+      const sheet = await ask();
+      await act(async () =>
+        fireEvent.press(within(sheet).getByRole('button', { name: en.ui.deleteAccount })),
+      );
+      expect(mockAccount.remove).toHaveBeenCalledWith(mockForgetSeat);
+      expect(await screen.findByText(en.ui.accountDeleted)).toBeTruthy();
+    });
+
+    it('shows why it failed and can be tried again', async () => {
+      jest.mocked(mockAccount.remove).mockRejectedValueOnce(new Error('unavailable'));
+      await mount();
+      const sheet = await ask();
+      await act(async () =>
+        fireEvent.press(within(sheet).getByRole('button', { name: en.ui.deleteAccount })),
+      );
+      expect(await screen.findByText(en.errors.unavailable)).toBeTruthy();
+      await act(() => new Promise((done) => setTimeout(done, 400)));
+      expect(screen.getByRole('button', { name: en.ui.deleteAccount })).not.toBeDisabled();
+    });
   });
 
   it('switches the palette at once when an appearance is chosen', async () => {

@@ -230,6 +230,10 @@ const SHOWN = {
     'liveRoom',
     'moveUp',
     'moveDown',
+    'deleteAccount',
+    'deleteAccountTitle',
+    'deleteAccountConfirm',
+    'accountDeleted',
   ],
 };
 

@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 import { ACCOUNT_KEY } from '../identity/accountRecord';
 import { pickPhoto } from '../identity/photo';
 import { API_BASE } from '../online/apiBase';
+import { SEAT_KEY } from '../online/seatStore';
 import { strings } from '../settings/localization';
 import * as tabsLayout from '../routes/(tabs)/_layout';
 import * as homeTab from '../routes/(tabs)/index';
@@ -189,6 +190,22 @@ describe('the gate', () => {
       name: 'Mika',
       photoUri: PHOTO,
     });
+  });
+
+  it('goes back to an empty Welcome once the account is deleted in Settings, forgetting the seat', async () => {
+    storeProfile({ name: 'Mika', photoUri: PHOTO });
+    const seat = { base: API_BASE, roomId: 'ABCD2345', token: 'seat', playerId: 'p', role: 'guest' };
+    secure.held.set(SEAT_KEY, JSON.stringify({ ...seat, expiresAt: Date.now() + 3_600_000 }));
+    mount('/settings');
+    await waitFor(() => expect(tabs()).not.toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: en.ui.deleteAccount }));
+    const confirm = await screen.findAllByRole('button', { name: en.ui.deleteAccount });
+    await act(async () => fireEvent.press(confirm[confirm.length - 1]));
+    await waitFor(() => expect(welcome()).not.toBeNull());
+    expect(tabs()).toBeNull();
+    expect(screen.getByLabelText(en.app.name).props.value).toBe('');
+    expect(secure.held.has(ACCOUNT_KEY)).toBe(false);
+    expect(secure.held.has(SEAT_KEY)).toBe(false);
   });
 
   it('opens straight on a deep path once the gate is open', async () => {

@@ -1,5 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { LastUse } from '../accounts/lastUse';
+import type { Config } from '../config';
 import { ServiceError } from '../errors';
 import type { Account } from '../store/accountStore';
 import { bearerToken, hashToken } from '../tokens';
@@ -16,6 +18,7 @@ export interface Auth {
 declare module 'fastify' {
   interface FastifyInstance {
     auth: Auth;
+    lastUse: LastUse;
   }
 }
 
@@ -26,12 +29,15 @@ function header(request: FastifyRequest, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-export default fp(
-  async (app) => {
+export default fp<{ config: Config; now: () => number }>(
+  async (app, { config, now }) => {
+    const lastUse = new LastUse(app.store.accounts, now, app.log, config.timing.accountIdleMs);
+    app.decorate('lastUse', lastUse);
     const accountOf = async (token: string | null | undefined): Promise<Account> => {
       const account =
         token && TOKEN.test(token) ? await app.store.accounts.byToken(hashToken(token)) : undefined;
       if (!account) throw new ServiceError('account_required');
+      await lastUse.mark(account.id);
       return account;
     };
     app.decorate('auth', {

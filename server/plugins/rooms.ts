@@ -1,4 +1,5 @@
 import fp from 'fastify-plugin';
+import { removeIdleAccounts } from '../accounts/removal';
 import type { Config } from '../config';
 import { RoomRegistry } from '../rooms/registry';
 import { newRoomCode } from '../rooms/roomCode';
@@ -11,7 +12,7 @@ declare module 'fastify' {
   }
 }
 
-/** The open rooms of this process, and the background sweep of ended rooms, tickets and photos. */
+/** The open rooms of this process, and the background sweep of ended rooms, tickets, accounts and photos. */
 export default fp<{ config: Config; now: () => number; roomCode?: () => string }>(
   async (app, { config, now, roomCode = newRoomCode }) => {
     const registry = new RoomRegistry({
@@ -21,7 +22,15 @@ export default fp<{ config: Config; now: () => number; roomCode?: () => string }
       now,
       log: app.log,
     });
-    app.decorate('seating', { registry, store: app.store.rooms, config, now, roomCode });
+    const seating: Seating = {
+      registry,
+      store: app.store.rooms,
+      lastUse: app.lastUse,
+      config,
+      now,
+      roomCode,
+    };
+    app.decorate('seating', seating);
 
     let sweeping = false;
     const sweep = async () => {
@@ -29,6 +38,8 @@ export default fp<{ config: Config; now: () => number; roomCode?: () => string }
       sweeping = true;
       try {
         await registry.sweep();
+        app.lastUse.prune();
+        await removeIdleAccounts(seating, app.store.accounts);
         await app.store.photos.sweep();
       } catch (error) {
         app.log.error({ err: error }, 'sweep failed');
@@ -40,5 +51,5 @@ export default fp<{ config: Config; now: () => number; roomCode?: () => string }
     timer.unref();
     app.addHook('onClose', async () => timers.clearInterval(timer));
   },
-  { name: 'rooms', dependencies: ['store'] },
+  { name: 'rooms', dependencies: ['store', 'auth'] },
 );

@@ -86,6 +86,8 @@ async function redisStores(url: string, config: Config, log: FastifyBaseLogger) 
     connection.on('error', (error: Error) => log.warn({ err: error }, 'Redis connection failed'));
   await Promise.all([redis.connect(), subscriber.connect()]);
   const keys = keysOf(config.redisPrefix);
+  const accounts = new RedisAccountStore(redis, keys);
+  await accounts.adopt(Date.now());
   const rooms = new RedisRoomStore(redis, keys, config.timing, randomUUID());
   await rooms.heartbeat();
   const heartbeat = timers.setInterval(() => rooms.heartbeat().catch(() => undefined), PROCESS_TTL_MS / 3);
@@ -94,7 +96,7 @@ async function redisStores(url: string, config: Config, log: FastifyBaseLogger) 
   const stores: Stores = {
     redis,
     feed: new RoomFeed(subscriber, keys),
-    accounts: guarded(new RedisAccountStore(redis, keys)),
+    accounts: guarded(accounts),
     photos: guarded(new RedisPhotoStore(redis, keys)),
     rooms: guarded(rooms),
     check: async () => {

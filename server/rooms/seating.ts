@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { LastUse } from '../accounts/lastUse';
 import { MAX_PLAYERS } from '../../engine/constants';
 import { uid } from '../../engine/random';
 import { Room } from '../../engine/room';
@@ -32,6 +33,8 @@ const CODE_ATTEMPTS = 10;
 export interface Seating {
   registry: RoomRegistry;
   store: RoomStore;
+  /** Seat requests count as uses of the seat's account. */
+  lastUse: LastUse;
   config: Config;
   now: () => number;
   /** Draws a new room code. */
@@ -140,11 +143,16 @@ export async function previewRoom({ registry }: Seating, code: string): Promise<
  * The seat that a seat token proves in this room. A token of another room, or none, fails with
  * "unauthorized"; a seat that was removed or left fails with "removed".
  */
-export async function seatOf({ store }: Seating, live: LiveRoom, token: string | null): Promise<Seat> {
+export async function seatOf(
+  { store, lastUse }: Seating,
+  live: LiveRoom,
+  token: string | null,
+): Promise<Seat> {
   const row = token ? await store.seatByToken(hashToken(token)) : undefined;
   const seat = row && row.roomCode === live.code ? await live.currentSeat(row.playerId) : undefined;
   if (!seat) throw new ServiceError('unauthorized');
   if (seat.revoked || !live.player(seat.playerId)) throw new ServiceError('removed');
+  await lastUse.mark(seat.accountId);
   return seat;
 }
 
@@ -192,6 +200,39 @@ export async function leaveRoom(seating: Seating, code: string, token: string | 
   const seat = await seatOf(seating, live, token);
   if (seat.role === 'host') await seating.registry.close(live);
   else await unseat(live, seat.playerId, { type: 'leave', playerId: seat.playerId }, true);
+}
+
+/**
+ * The account's player leaves every open room it sits in, as if they had left: a host's rooms close, a
+ * guest leaves the table (or, during a game, stays seated offline without their photo, so the host can act
+ * for them). Rooms that ended meanwhile are skipped; a room that cannot be reached fails the whole call.
+ */
+export async function leaveEveryRoom({ registry, store }: Seating, accountId: string): Promise<void> {
+  for (const code of await store.openRoomsOf(accountId)) {
+    let live: LiveRoom;
+    try {
+      live = await registry.open(code);
+      // Another process may have seated the account a moment ago.
+      await live.sync();
+    } catch (error) {
+      if (error instanceof ServiceError && error.code !== 'unavailable') continue;
+      throw error;
+    }
+    const seats = live.seatsOfAccount(accountId);
+    if (seats.some((seat) => seat.role === 'host')) {
+      await registry.close(live);
+      continue;
+    }
+    for (const seat of seats) {
+      if (seat.revoked) continue;
+      await unseat(live, seat.playerId, { type: 'leave', playerId: seat.playerId }, true);
+      if (live.player(seat.playerId)) {
+        await live.change((room) =>
+          room.restyle(seat.playerId, { avatar: room.player(seat.playerId).avatar }),
+        );
+      }
+    }
+  }
 }
 
 /** Whether another player of the room goes by `name` already. */

@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
+import { removeAccount } from '../accounts/removal';
 import { cleanAvatar, cleanName } from '../../engine/validators';
 import type { Config } from '../config';
 import { followAccount } from '../rooms/seating';
 import { limitedBy } from '../plugins/limits';
+import { account, accountChange, accountDeleted, newAccount, newAccountReply } from '../schemas/accounts';
 import { errorReplies } from '../schemas/common';
-import { account, accountChange, newAccount, newAccountReply } from '../schemas/accounts';
 import { hashToken, newToken } from '../tokens';
 
 interface AccountBody {
@@ -43,6 +44,20 @@ const accounts: FastifyPluginAsync<{ config: Config; now: () => number }> = asyn
       const updated = { ...current, name, avatar };
       await followAccount(app.seating, updated, request.log);
       return updated;
+    },
+  );
+
+  app.delete(
+    '/accounts/me',
+    {
+      config: limitedBy(config.limits.requests),
+      schema: { response: { 200: accountDeleted, ...errorReplies } },
+    },
+    async (request) => {
+      const current = await app.auth.bearerAccount(request);
+      await removeAccount(app.seating, app.store.accounts, current.id);
+      request.log.info('account deleted');
+      return { deleted: true };
     },
   );
 };

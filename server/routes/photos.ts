@@ -40,7 +40,10 @@ const photos: FastifyPluginAsync<{ config: Config; now: () => number }> = async 
         storedSide: config.limits.photoStoredSide,
       });
       const photo = newPhotoId();
-      await app.store.photos.attach(account.id, photo, bytes, now());
+      // The account may have been deleted while its photo was encoded.
+      if (!(await app.store.photos.attach(account.id, photo, bytes, now()))) {
+        throw new ServiceError('account_required');
+      }
       await followAccount(app.seating, { ...account, photo }, request.log);
       return { photo };
     },

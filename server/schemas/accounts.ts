@@ -35,3 +35,9 @@ export const photoReply = {
   required: ['photo'],
   properties: { photo: { type: 'string' } },
 } as const;
+
+export const accountDeleted = {
+  type: 'object',
+  required: ['deleted'],
+  properties: { deleted: { type: 'boolean', const: true } },
+} as const;

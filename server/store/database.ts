@@ -75,6 +75,14 @@ const MIGRATIONS: readonly string[] = [
   ALTER TABLE rooms ADD COLUMN state_seq INTEGER NOT NULL DEFAULT 0;
   UPDATE rooms SET state_seq = COALESCE((SELECT MAX(seq) FROM room_log WHERE room_code = rooms.code), 0);
   `,
+  // When each account was last used, so that unused ones can be deleted. Accounts from before count as
+  // used at the upgrade, so none is deleted at once.
+  `
+  ALTER TABLE accounts ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE accounts SET used_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000;
+  CREATE INDEX accounts_used ON accounts (used_at);
+  CREATE INDEX photos_account ON photos (account_id);
+  `,
 ];
 
 export type Db = Database.Database;

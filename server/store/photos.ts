@@ -4,7 +4,7 @@ import type { Db } from './database';
 export class SqlitePhotoStore implements PhotoStore {
   private readonly bytesOf;
   private readonly dropUnused;
-  readonly attach: (accountId: string, photoId: string, bytes: Buffer, now: number) => void;
+  readonly attach: (accountId: string, photoId: string, bytes: Buffer, now: number) => boolean;
 
   constructor(db: Db) {
     const insert = db.prepare<[string, string, Buffer, number]>(
@@ -14,8 +14,10 @@ export class SqlitePhotoStore implements PhotoStore {
       'UPDATE accounts SET photo = ?, updated_at = ? WHERE id = ?',
     );
     this.attach = db.transaction((accountId: string, photoId: string, bytes: Buffer, now: number) => {
+      // An account deleted while its photo was being encoded gets none.
+      if (point.run(photoId, now, accountId).changes !== 1) return false;
       insert.run(photoId, accountId, bytes, now);
-      point.run(photoId, now, accountId);
+      return true;
     });
     this.bytesOf = db.prepare<[string], { bytes: Buffer }>('SELECT bytes FROM photos WHERE id = ?');
     // A photo replaced by a newer one has left every live seat too (seats follow their account).

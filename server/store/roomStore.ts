@@ -129,6 +129,11 @@ export interface RoomStore {
   dueRooms(now: number): Awaitable<string[]>;
   /** Drops what ended rooms and expired tickets leave. */
   purge(now: number): Awaitable<void>;
+  /**
+   * Drops what ended rooms still keep of a deleted account: the state and log of each room it sat in, its
+   * seats and their tokens, and its id as their host.
+   */
+  forgetAccount(accountId: string): Awaitable<void>;
   /** A store of one process that just started: nobody is connected to any of its rooms. */
   markAllIdle?(now: number): void;
   /** The seats of the room whose socket a process holds, and whether that process is alive; shared stores only. */

@@ -162,6 +162,29 @@ export class SqliteRoomStore implements RoomStore {
         "UPDATE rooms SET state = NULL WHERE status != 'open' AND state IS NOT NULL",
       ),
       purgeTombstones: db.prepare<[number]>("DELETE FROM rooms WHERE status != 'open' AND ended_at <= ?"),
+      forgetEndedStates: db.prepare<[string]>(
+        `UPDATE rooms SET state = NULL WHERE status != 'open'
+           AND code IN (SELECT room_code FROM seats WHERE account_id = ?)`,
+      ),
+      forgetEndedLogs: db.prepare<[string]>(
+        `DELETE FROM room_log WHERE room_code IN (SELECT seats.room_code
+           FROM seats JOIN rooms ON rooms.code = seats.room_code WHERE seats.account_id = ? AND rooms.status != 'open')`,
+      ),
+      forgetEndedTickets: db.prepare<[string]>(
+        `DELETE FROM tickets WHERE (room_code, player_id) IN (SELECT seats.room_code, seats.player_id
+           FROM seats JOIN rooms ON rooms.code = seats.room_code WHERE seats.account_id = ? AND rooms.status != 'open')`,
+      ),
+      forgetEndedTokens: db.prepare<[string]>(
+        `DELETE FROM seat_tokens WHERE (room_code, player_id) IN (SELECT seats.room_code, seats.player_id
+           FROM seats JOIN rooms ON rooms.code = seats.room_code WHERE seats.account_id = ? AND rooms.status != 'open')`,
+      ),
+      forgetEndedSeats: db.prepare<[string]>(
+        `DELETE FROM seats WHERE account_id = ?
+           AND room_code IN (SELECT code FROM rooms WHERE status != 'open')`,
+      ),
+      forgetEndedHost: db.prepare<[string]>(
+        "UPDATE rooms SET host_account = '' WHERE host_account = ? AND status != 'open'",
+      ),
     };
   }
 
@@ -371,5 +394,18 @@ export class SqliteRoomStore implements RoomStore {
       s.purgeTombstones.run(now - tombstoneMs);
     });
     this.nextSeq.clear();
+  }
+
+  forgetAccount(accountId: string): void {
+    const s = this.statements;
+    // What the sweep's purge drops of every ended room, at once for the rooms the account sat in.
+    this.atomically(() => {
+      s.forgetEndedStates.run(accountId);
+      s.forgetEndedLogs.run(accountId);
+      s.forgetEndedTickets.run(accountId);
+      s.forgetEndedTokens.run(accountId);
+      s.forgetEndedSeats.run(accountId);
+      s.forgetEndedHost.run(accountId);
+    });
   }
 }

@@ -401,10 +401,59 @@ export function sleep(ms: number): Promise<void> {
 }
 
 /** Waits until `check` holds (polling), or fails after `timeoutMs`. */
-export async function eventually(check: () => boolean, timeoutMs = WAIT_MS): Promise<void> {
+export async function eventually(
+  check: () => boolean | Promise<boolean>,
+  timeoutMs = WAIT_MS,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`condition not met within ${timeoutMs} ms`);
     await sleep(10);
   }
+}
+
+function textOf(value: unknown): string {
+  // Bytes as hex and as text; a replacer would only see them after Buffer's own toJSON.
+  const plain = (field: unknown): unknown => {
+    if (Buffer.isBuffer(field)) return `${field.toString('hex')} ${field.toString('latin1')}`;
+    if (Array.isArray(field)) return field.map(plain);
+    if (field && typeof field === 'object') {
+      return Object.fromEntries(Object.entries(field).map(([key, inner]) => [key, plain(inner)]));
+    }
+    return field;
+  };
+  return JSON.stringify(plain(value));
+}
+
+/**
+ * Everything the service's store holds, as one text to search: every row of every table, or every key
+ * under the service's prefix with its value. Digests and other bytes appear in hex.
+ */
+export async function storedText(service: Service): Promise<string> {
+  const { db, redis } = service.app.store;
+  if (db) {
+    const tables = db
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'")
+      .all();
+    return tables.map(({ name }) => textOf(db.prepare(`SELECT * FROM "${name}"`).all())).join('\n');
+  }
+  if (!redis) throw new Error('no store to read');
+  const parts: string[] = [];
+  for (const key of await redis.keys(`${service.config.redisPrefix}*`)) {
+    const type = await redis.type(key);
+    const value =
+      type === 'string'
+        ? await redis.getBuffer(key)
+        : type === 'hash'
+          ? await redis.hgetall(key)
+          : type === 'set'
+            ? await redis.smembers(key)
+            : type === 'zset'
+              ? await redis.zrange(key, 0, -1)
+              : type === 'list'
+                ? await redis.lrange(key, 0, -1)
+                : type;
+    parts.push(`${key} ${textOf(value)}`);
+  }
+  return parts.join('\n');
 }

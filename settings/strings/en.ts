@@ -253,6 +253,11 @@ export const enExtra = {
     liveRoom: 'Room {code}',
     moveUp: 'Move {name} up',
     moveDown: 'Move {name} down',
+    deleteAccount: 'Delete account',
+    deleteAccountTitle: 'Delete your account?',
+    deleteAccountConfirm:
+      "Your nickname and photo will be deleted from this phone and from the server, and you'll leave every open room you're in. Rooms you host will close for everyone. This can't be undone.",
+    accountDeleted: 'Your account was deleted',
   },
   errors: {
     offline: 'Someone is offline. Wait for them, or return to the room and remove them.',

@@ -251,6 +251,11 @@ export const zhExtra = {
     liveRoom: '房间 {code}',
     moveUp: '把 {name} 上移',
     moveDown: '把 {name} 下移',
+    deleteAccount: '删除账号',
+    deleteAccountTitle: '要删除账号吗？',
+    deleteAccountConfirm:
+      '你的昵称和头像会从这台手机和服务器上删除，你也会退出所有还开着的房间，你当房主的房间会直接关闭。删除后无法恢复。',
+    accountDeleted: '账号已删除',
   },
   errors: {
     offline: '还有朋友离线，请等他们回来，或回到房间移除离线成员。',

@@ -18,6 +18,10 @@ export function keysOf(prefix: string) {
     ticket: (hash: string) => `${prefix}ticket:${hash}`,
     account: (id: string) => `${prefix}account:${id}`,
     accountToken: (hash: string) => `${prefix}accounttoken:${hash}`,
+    /** Every account, scored by its last use. */
+    accountsUsed: `${prefix}accounts:used`,
+    /** Set once the accounts stored before last use was recorded have been given one. */
+    accountsAdopted: `${prefix}accounts:adopted`,
     hosted: (accountId: string) => `${prefix}account:${accountId}:hosted`,
     seatedIn: (accountId: string) => `${prefix}account:${accountId}:rooms`,
     photo: (id: string) => `${prefix}photo:${id}`,

@@ -4,6 +4,7 @@ import type { Keys } from './keys';
 
 /** KEYS: account, new photo. ARGV: photo prefix, photo id, bytes, now. */
 const ATTACH_PHOTO = `
+if redis.call('EXISTS', KEYS[1]) == 0 then return 0 end
 local old = redis.call('HGET', KEYS[1], 'photo')
 redis.call('SET', KEYS[2], ARGV[3])
 redis.call('HSET', KEYS[1], 'photo', ARGV[2], 'updatedAt', ARGV[4])
@@ -25,11 +26,11 @@ export class RedisPhotoStore implements PhotoStore {
     redis.defineCommand('zolvariAttachPhoto', { lua: ATTACH_PHOTO, numberOfKeys: 2 });
   }
 
-  async attach(accountId: string, photoId: string, bytes: Buffer, now: number): Promise<void> {
+  async attach(accountId: string, photoId: string, bytes: Buffer, now: number): Promise<boolean> {
     const attach = (
       this.redis as unknown as Record<string, (...args: (string | Buffer | number)[]) => Promise<unknown>>
     ).zolvariAttachPhoto;
-    await attach.call(
+    const attached = await attach.call(
       this.redis,
       this.keys.account(accountId),
       this.keys.photo(photoId),
@@ -38,6 +39,7 @@ export class RedisPhotoStore implements PhotoStore {
       bytes,
       now,
     );
+    return attached === 1;
   }
 
   async bytes(id: string): Promise<Buffer | undefined> {

@@ -301,6 +301,9 @@ export class RedisRoomStore implements RoomStore {
   /** Ended rooms, tickets and tokens leave Redis by their own expiry times. */
   purge(): void {}
 
+  /** An ended room keeps neither its seats nor its host (see END_ROOM); the account's lists go with it. */
+  forgetAccount(): void {}
+
   async socketHolders(code: string): Promise<Map<string, boolean>> {
     const holders = await this.redis.hgetall(this.keys.sockets(code));
     const processes = [...new Set(Object.values(holders))];

@@ -150,7 +150,8 @@ end
 if ARGV[5] ~= '' and deadline(room, tonumber(ARGV[6])) > tonumber(ARGV[5]) then return 0 end
 local host = redis.call('HGET', room, 'host')
 redis.call('HSET', room, 'status', ARGV[3], 'endedAt', ARGV[4])
-redis.call('HDEL', room, 'state', 'idleSince')
+-- The code's tombstone keeps nothing of who played or hosted.
+redis.call('HDEL', room, 'state', 'idleSince', 'host')
 redis.call('ZREM', prefix .. 'account:' .. host .. ':hosted', code)
 redis.call('DEL', log, seats, sockets)
 redis.call('ZREM', due, code)
