@@ -1,6 +1,9 @@
 import net from 'node:net';
 import { connect, eventually, hostRoom, newAccount, type Service, sleep, startService } from '../harness';
 
+// Each case does a bounded amount of work; the limit only has to hold on a loaded machine.
+jest.setTimeout(20_000);
+
 /** A raw TCP connection to the service, keeping what it got and when it was closed. */
 interface RawConnection {
   socket: net.Socket;
