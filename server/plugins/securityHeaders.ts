@@ -33,7 +33,8 @@ export default fp<{ config: Config }>(
           imgSrc: ["'self'", 'data:', 'blob:'],
           fontSrc: ["'self'", 'data:'],
           mediaSrc: ["'self'", 'blob:'],
-          connectSrc: ["'self'", ...socketOrigins(config.publicUrl)],
+          // The photo is read back from its data: or blob: URL before it is uploaded.
+          connectSrc: ["'self'", ...socketOrigins(config.publicUrl), 'data:', 'blob:'],
           workerSrc: ["'self'"],
           manifestSrc: ["'self'"],
           objectSrc: ["'none'"],

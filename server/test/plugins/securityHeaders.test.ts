@@ -62,7 +62,13 @@ describe('security headers', () => {
     const hash = `'sha256-${createHash('sha256').update(INLINE).digest('base64')}'`;
     expect(csp['script-src']).toEqual(["'self'", hash]);
     expect(csp['script-src-attr']).toEqual(["'none'"]);
-    expect(csp['connect-src']).toEqual(["'self'", 'ws://zolvari.test:8787', 'wss://zolvari.test:8787']);
+    expect(csp['connect-src']).toEqual([
+      "'self'",
+      'ws://zolvari.test:8787',
+      'wss://zolvari.test:8787',
+      'data:',
+      'blob:',
+    ]);
     expect(csp['img-src']).toEqual(["'self'", 'data:', 'blob:']);
     expect(csp['object-src']).toEqual(["'none'"]);
     // The service may well be reached over plain HTTP on a local network.
