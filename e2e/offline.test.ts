@@ -29,9 +29,19 @@ const shows = (page: Page, text: string | RegExp) =>
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
-/** Waits until the page's service worker has installed, with everything precached, and runs. */
+/** Waits until the page's service worker has installed, with everything precached, and taken over. */
 const workerReady = (page: Page) =>
-  page.evaluate(() => navigator.serviceWorker.ready.then((worker) => worker.active?.state));
+  page.evaluate(() =>
+    navigator.serviceWorker.ready.then(
+      (registration) =>
+        new Promise<string>((resolve) => {
+          const worker = registration.active!;
+          const settled = () => worker.state === 'activated' && resolve(worker.state);
+          worker.addEventListener('statechange', settled);
+          settled();
+        }),
+    ),
+  );
 
 describe('the web app after one visit, with no network at all', () => {
   it('opens, keeps the profile and settings, plays both local games to their ends, and says online play is unavailable', async () => {
@@ -110,7 +120,10 @@ describe('a new export', () => {
     const page = await context.newPage();
     await page.goto(service.url);
     await passWelcome(page, 'Mia');
-    await workerReady(page);
+    expect(await workerReady(page)).toBe('activated');
+    // The first visit came from the network; from the second on, the worker serves the app.
+    await page.reload();
+    await shows(page, "Mia, what's the plan tonight?");
 
     await exportAgain();
     // The app looks for a new version when the page comes back into view.

@@ -79,7 +79,12 @@ describe('the web app as a phone first meets it', () => {
     });
     const icons = [
       ...manifest.icons,
-      { src: new URL(head.touchIcon ?? '').pathname, sizes: '180x180', type: 'image/png', purpose: 'maskable' },
+      {
+        src: new URL(head.touchIcon ?? '').pathname,
+        sizes: '180x180',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
     ];
     expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(
       expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
