@@ -33,6 +33,7 @@ const SHOWN = {
     'emptyName',
     'confirm',
     'cancel',
+    'updateReady',
   ],
   cloud: ['roomCode', 'cloudJoin', 'cloudBack', 'cloudBackConfirm'],
   poker: [
