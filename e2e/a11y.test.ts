@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { newContext, watchErrors } from './browser';
+import { allowConsoleErrors, newContext, watchErrors } from './browser';
 import {
   createRoom,
   flipButton,
@@ -322,6 +322,7 @@ describe('keyboard', () => {
     await sheet.waitFor({ state: 'detached' });
 
     await tabTo(page, page.getByLabel('Room code'));
+    allowConsoleErrors(/status of 404 .*\/v1\/rooms\/ABCD2345\/preview\]$/);
     await page.keyboard.type('abcd2345');
     await page.keyboard.press('Enter');
     await atPath(page, '/join/ABCD2345');

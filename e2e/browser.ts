@@ -36,7 +36,26 @@ export const VIEWPORTS = {
 
 export type ViewportName = keyof typeof VIEWPORTS;
 
-export function newContext(
+// What the pages of every context said that a clean run never says: console errors (a failed load, the
+// favicon's 404 included), Content-Security-Policy violations and uncaught errors. The stage fails each case
+// that leaves any behind.
+const troubles: string[] = [];
+let allowed: RegExp[] = [];
+
+/** Lets the current case expect console errors that match, such as a request that fails on purpose. */
+export function allowConsoleErrors(...patterns: RegExp[]): void {
+  allowed.push(...patterns);
+}
+
+/** The troubles since the last call that no allowance covers; forgets them and the allowances. */
+export function takeTroubles(): string[] {
+  const left = troubles.filter((trouble) => !allowed.some((pattern) => pattern.test(trouble)));
+  troubles.length = 0;
+  allowed = [];
+  return left;
+}
+
+export async function newContext(
   browser: Browser,
   options: {
     viewport?: ViewportName;
@@ -45,12 +64,23 @@ export function newContext(
     locale?: string;
   } = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: VIEWPORTS[options.viewport ?? 'portrait'],
     colorScheme: options.scheme ?? 'light',
     reducedMotion: options.reducedMotion ?? 'no-preference',
     locale: options.locale ?? 'en-US',
   });
+  // Chromium logs a violation too; the event also catches one that leaves no console line.
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`CSP violation: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}`),
+    ),
+  );
+  context.on('console', (message) => {
+    if (message.type() === 'error') troubles.push(`${message.text()} [${message.location().url}]`);
+  });
+  context.on('weberror', (error) => troubles.push(`uncaught: ${error.error().message}`));
+  return context;
 }
 
 /** Collects uncaught page errors so a test can assert that a screen ran cleanly. */

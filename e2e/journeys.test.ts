@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { newContext, watchErrors } from './browser';
+import { allowConsoleErrors, newContext, watchErrors } from './browser';
 import {
   createRoom,
   joinFromPreview,
@@ -167,6 +167,11 @@ describe('three friends on their own phones', () => {
 
     const { dataDir } = stage.service;
     const port = Number(new URL(stage.service.url).port);
+    // While the service is down the phones' reconnects fail, and the browser logs each one.
+    allowConsoleErrors(
+      /ERR_CONNECTION_REFUSED \[.*\/v1\/rooms\/[A-Z2-9]{8}\/tickets\]$/,
+      /^WebSocket connection to .*\/v1\/rooms\/[A-Z2-9]{8}\/ws' failed/,
+    );
     await stage.service.stop('SIGKILL');
     for (const page of pages()) await shows(page, 'Reconnecting…', RECONNECT_TIMEOUT);
     stage.service = await startService({ dataDir, port });

@@ -7,7 +7,7 @@ import jsQR from 'jsqr';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { newContext, watchErrors } from './browser';
+import { allowConsoleErrors, newContext, watchErrors } from './browser';
 import { passWelcome } from './journeys';
 import { setUpStage } from './stage';
 
@@ -318,6 +318,7 @@ describe('an online room of three phones', () => {
 
     // The removed guest's old link now leads to a closed room.
     await press(ben.page, 'Game lounge');
+    allowConsoleErrors(/status of 410 .*\/v1\/rooms\/[A-Z2-9]{8}\/preview\]$/);
     await ben.page.goto(link);
     await atPath(ben.page, `/join/${code}`);
     await shows(ben.page, 'The host closed the room.');

@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { launchBrowser, takeTroubles } from './browser';
 import { removeDataDir, startService, type RunningService } from './service';
 
 /** The room service and Chromium that one test file's cases share. */
@@ -11,7 +11,8 @@ export interface Stage {
 
 /**
  * Starts a room service of its own (with a fresh data folder) and Chromium before the cases of the
- * enclosing block, and stops both after them; `beforeStop` runs first, while both are still up.
+ * enclosing block, and stops both after them; `beforeStop` runs first, while both are still up. Each case
+ * fails on any console error, CSP violation or uncaught error of its pages (see `allowConsoleErrors`).
  */
 export function setUpStage(
   options: Parameters<typeof startService>[0] = {},
@@ -20,6 +21,10 @@ export function setUpStage(
   const stage = {} as Stage;
   beforeAll(async () => {
     [stage.service, stage.browser] = await Promise.all([startService(options), launchBrowser()]);
+  });
+  // Every case runs with the service's headers on: no page may log an error or break its policy.
+  afterEach(() => {
+    expect({ consoleErrors: takeTroubles() }).toEqual({ consoleErrors: [] });
   });
   afterAll(async () => {
     await beforeStop?.();

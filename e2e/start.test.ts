@@ -1,4 +1,4 @@
-import { newContext, watchErrors } from './browser';
+import { allowConsoleErrors, newContext, watchErrors } from './browser';
 import { passWelcome } from './journeys';
 import { setUpStage } from './stage';
 
@@ -20,6 +20,8 @@ describe('start screen', () => {
   it('opens an invite link deep in the app once the profile exists', async () => {
     const context = await newContext(stage.browser);
     const page = await context.newPage();
+    // The browser logs the preview's answer, which is what the screen shows.
+    allowConsoleErrors(/status of 404 .*\/v1\/rooms\/ABCDEFGH\/preview\]$/);
     await page.goto(`${stage.service.url}/join/ABCDEFGH`);
     await passWelcome(page);
     await page.getByText('Room not found.').first().waitFor();

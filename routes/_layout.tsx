@@ -16,6 +16,7 @@ import { OnlineProvider } from '../online/OnlineProvider';
 import { SettingsProvider, useSettings } from '../settings/SettingsProvider';
 import { OverlayProvider } from '../ui/overlay/OverlayProvider';
 import { ThemeProvider, useColors } from '../ui/theme/ThemeProvider';
+import { AppUpdates } from '../ui/AppUpdates';
 import { Welcome } from '../ui/Welcome';
 
 // Held until both stores have loaded; a platform without a splash screen simply says no.
@@ -101,6 +102,7 @@ function App() {
   return (
     <OverlayProvider>
       <WindowColors />
+      <AppUpdates />
       {open ? (
         <OnlineProvider>
           <Routes />

@@ -1,5 +1,10 @@
 // `npm start`: make sure the web app export matches the sources, then run the room service serving it.
 import { ensureWebApp } from './webApp';
 
-ensureWebApp();
-void import('../server/main');
+ensureWebApp().then(
+  () => import('../server/main'),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,10 +1,18 @@
 // Exports the web app unless the output folder already holds an export of exactly these sources.
 // `--test` builds the variant for browser tests into dist-test/, with test-only hooks (fixed decks and
-// traps) compiled in; the production export in dist/ never contains them.
+// traps) compiled in; the production export in dist/ never contains them. Both go through the same steps
+// after the bundler: icons, manifest, inline script hashes, service worker, compressed copies.
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+
+import { writeInlineScriptSources } from '../server/inlineScripts';
+import { writeBrandIcons } from './brandIcons';
+import { filesUnder } from './filesUnder';
+import { precompress } from './precompress';
+import { writeServiceWorker } from './serviceWorker';
+import { writeManifest } from './webManifest';
 
 const root = join(__dirname, '..');
 const SOURCE_DIRS = [
@@ -18,22 +26,20 @@ const SOURCE_DIRS = [
   'croc',
   'rooms',
   'assets',
+  'scripts',
 ];
-const SOURCE_FILES = ['app.json', 'babel.config.js', 'package-lock.json', 'tsconfig.json'];
-
-function* walk(dir: string): Generator<string> {
-  if (!existsSync(dir)) return;
-  for (const entry of readdirSync(dir).sort()) {
-    const path = join(dir, entry);
-    if (statSync(path).isDirectory()) yield* walk(path);
-    else if (!/\.test\.tsx?$/.test(entry)) yield path;
-  }
-}
+const SOURCE_FILES = [
+  'app.json',
+  'babel.config.js',
+  'package-lock.json',
+  'tsconfig.json',
+  'server/inlineScripts.ts',
+];
 
 export function sourceHash(): string {
   const hash = createHash('sha256');
   const files = [
-    ...SOURCE_DIRS.flatMap((d) => [...walk(join(root, d))]),
+    ...SOURCE_DIRS.flatMap((d) => [...filesUnder(join(root, d))].filter((f) => !/\.test\.tsx?$/.test(f))),
     ...SOURCE_FILES.map((f) => join(root, f)),
   ];
   for (const file of files) {
@@ -47,7 +53,16 @@ export function webAppDir(testHooks = false): string {
   return join(root, testHooks ? 'dist-test' : 'dist');
 }
 
-export function ensureWebApp(testHooks = false): void {
+/** The steps after the bundler, on a fresh export in `out`. */
+export async function finishExport(out: string): Promise<void> {
+  const pages = [...filesUnder(out)].filter((file) => file.endsWith('.html'));
+  writeManifest(out, pages, await writeBrandIcons(out));
+  writeInlineScriptSources(out, pages);
+  await writeServiceWorker(out);
+  precompress(out);
+}
+
+export async function ensureWebApp(testHooks = false): Promise<void> {
   const out = webAppDir(testHooks);
   const stamp = join(out, '.source-hash');
   const want = sourceHash();
@@ -71,7 +86,13 @@ export function ensureWebApp(testHooks = false): void {
     env,
   });
   if (run.status !== 0) throw new Error(`web export failed with status ${run.status}`);
+  await finishExport(out);
   writeFileSync(stamp, want);
 }
 
-if (require.main === module) ensureWebApp(process.argv.includes('--test'));
+if (require.main === module) {
+  ensureWebApp(process.argv.includes('--test')).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

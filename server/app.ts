@@ -10,6 +10,7 @@ import errors, { connectionErrors, frameworkErrors } from './plugins/errors';
 import limits from './plugins/limits';
 import rooms from './plugins/rooms';
 import roomsSocket from './plugins/roomsSocket';
+import securityHeaders from './plugins/securityHeaders';
 import store from './plugins/store';
 import webApp from './plugins/webApp';
 import accountRoutes from './routes/accounts';
@@ -55,6 +56,7 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
   );
 
   await app.register(errors);
+  await app.register(securityHeaders, { config });
   await app.register(connections, { config });
   await app.register(store, { config });
   await app.register(auth, { config, now });

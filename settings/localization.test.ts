@@ -42,6 +42,7 @@ const SHOWN = {
     'emptyName',
     'confirm',
     'cancel',
+    'updateReady',
   ],
   cloud: ['roomCode', 'cloudJoin', 'cloudBack', 'cloudBackConfirm'],
   poker: [

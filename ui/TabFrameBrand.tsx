@@ -2,18 +2,13 @@ import { View } from 'react-native';
 
 import { useSettings } from '../settings/SettingsProvider';
 
+import { BRAND_MARK } from './brandMark';
 import { Txt } from './controls/Txt';
 import type { NavForm } from './layout/classify';
 import { makeStyles } from './theme/makeStyles';
 import { space } from './theme/scales';
 
-// The mark keeps its own colours in both appearances, like a logo.
-const MARK_FILL = '#6c55e0';
-const RIGHT_GLASS = '#e6ddff';
-const MARK = 40;
-const GLASS_WIDTH = 11;
-const GLASS_HEIGHT = 20;
-const GLASS_OVERLAP = 4;
+const { glass } = BRAND_MARK;
 
 /** Two glasses clinking on a violet tile; in the sidebar followed by the app's name. */
 export function Brand({ form }: { form: NavForm }) {
@@ -51,16 +46,20 @@ const useStyles = makeStyles((c) => ({
   },
   centred: { justifyContent: 'center' },
   mark: {
-    width: MARK,
-    height: MARK,
-    borderRadius: 12,
-    backgroundColor: MARK_FILL,
+    width: BRAND_MARK.size,
+    height: BRAND_MARK.size,
+    borderRadius: BRAND_MARK.radius,
+    backgroundColor: BRAND_MARK.fill,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  glass: { width: GLASS_WIDTH, height: GLASS_HEIGHT, borderRadius: 6 },
-  left: { backgroundColor: c.gold, transform: [{ rotate: '-20deg' }] },
-  right: { backgroundColor: RIGHT_GLASS, marginLeft: -GLASS_OVERLAP, transform: [{ rotate: '20deg' }] },
+  glass: { width: glass.width, height: glass.height, borderRadius: glass.radius },
+  left: { backgroundColor: c.gold, transform: [{ rotate: `${-glass.tilt}deg` }] },
+  right: {
+    backgroundColor: BRAND_MARK.rightGlass,
+    marginLeft: -glass.overlap,
+    transform: [{ rotate: `${glass.tilt}deg` }],
+  },
   name: { flexShrink: 1 },
 }));

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 import type { Config } from '../config';
 
@@ -25,7 +26,8 @@ function cacheControl(filePath: string, root: string): string {
 
 /**
  * The exported web app at the service's own origin. Every page route falls back to index.html, so an
- * invite link /join/{code} opens the app in any browser; /v1 never does.
+ * invite link /join/{code} opens the app in any browser; /v1 never does. The security headers of every
+ * answer come from the securityHeaders plugin.
  */
 export default fp<{ config: Config }>(
   async (app, { config }) => {
@@ -33,14 +35,14 @@ export default fp<{ config: Config }>(
     const index = path.join(root, 'index.html');
     const served = fs.existsSync(root);
     if (served) {
-      // Loaded only when there is a web app to serve.
-      const { default: fastifyStatic } = await import('@fastify/static');
       await app.register(fastifyStatic, {
         root,
         wildcard: true,
+        // The export wrote a brotli and a gzip copy beside each text file: the best one the browser
+        // accepts is sent as it is, with "Vary: Accept-Encoding".
+        preCompressed: true,
         setHeaders: (reply, filePath) => {
           reply.header('Cache-Control', cacheControl(filePath, root));
-          reply.header('X-Content-Type-Options', 'nosniff');
         },
       });
     }

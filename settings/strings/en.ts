@@ -31,6 +31,7 @@ export const enStrings = {
     emptyName: 'Please enter a nickname',
     confirm: 'Confirm',
     cancel: 'Cancel',
+    updateReady: 'A new version is ready. It opens the next time you start Zolvari.',
   },
   cloud: {
     roomCode: 'Room code',

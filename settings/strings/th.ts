@@ -31,6 +31,7 @@ export const thStrings = {
     emptyName: 'กรุณาใส่ชื่อเล่น',
     confirm: 'ยืนยัน',
     cancel: 'ยกเลิก',
+    updateReady: 'เวอร์ชันใหม่พร้อมแล้ว จะใช้ได้ในครั้งถัดไปที่เปิด Zolvari',
   },
   cloud: {
     roomCode: 'รหัสห้อง',

@@ -31,6 +31,7 @@ export const zhStrings = {
     emptyName: '请输入昵称',
     confirm: '确定',
     cancel: '取消',
+    updateReady: '新版本已就绪，下次打开 Zolvari 时生效。',
   },
   cloud: {
     roomCode: '房间码',

@@ -1,8 +1,11 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import WebSocket from 'ws';
+import { precompress } from '../../../scripts/precompress';
 import { call, type Service, startService } from '../harness';
 
 const REPO = path.resolve(__dirname, '..', '..', '..');
@@ -52,6 +55,86 @@ describe('without an exported web app', () => {
       headers: { origin: 'https://elsewhere.example' },
     });
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+/** A GET whose body arrives as it was sent, compressed or not. */
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      http
+        .get(url, { headers }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              headers: response.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
+}
+
+const DECODE: Record<string, (body: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  identity: (body) => body,
+};
+
+describe('an export with compressed copies', () => {
+  let webDir: string;
+  let service: Service;
+  const script = `${'console.log("a chunk of the app");\n'.repeat(400)}`;
+  const page = `<!doctype html><title>app shell</title>${'<!-- padding -->'.repeat(100)}`;
+
+  beforeAll(async () => {
+    webDir = await fs.mkdtemp(path.join(os.tmpdir(), 'zolvari-compressed-'));
+    await fs.mkdir(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
+    await fs.writeFile(path.join(webDir, 'index.html'), page);
+    await fs.writeFile(path.join(webDir, '_expo', 'static', 'js', 'entry-abc123.js'), script);
+    await fs.writeFile(path.join(webDir, '.source-hash'), 'secret-ish');
+    precompress(webDir);
+    service = await startService({ WEB_DIR: webDir });
+  });
+
+  afterAll(async () => {
+    await service.close();
+    await fs.rm(webDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', 'identity'],
+  ])('sends a chunk to a browser accepting "%s" as %s, cached for a year', async (accepts, encoding) => {
+    const answer = await rawGet(`${service.url}/_expo/static/js/entry-abc123.js`, {
+      'accept-encoding': accepts,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding'] ?? 'identity').toBe(encoding);
+    expect(answer.headers['content-type']).toContain('javascript');
+    expect(answer.headers.vary).toContain('accept-encoding');
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(DECODE[encoding](answer.body).toString()).toBe(script);
+    if (encoding !== 'identity') expect(answer.body.length).toBeLessThan(script.length / 10);
+  });
+
+  it.each(['/', '/join/ABCD2345'])('sends the page at %s compressed and revalidated', async (route) => {
+    const answer = await rawGet(service.url + route, { 'accept-encoding': 'br, gzip' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(answer.headers['content-type']).toContain('text/html');
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(brotliDecompressSync(answer.body).toString()).toBe(page);
+  });
+
+  it('keeps the export’s own dotfiles to itself', async () => {
+    expect((await fetch(`${service.url}/.source-hash`)).status).toBe(404);
   });
 });
 
