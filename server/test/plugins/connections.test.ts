@@ -139,6 +139,8 @@ describe('connections of one address that wait for an answer', () => {
     await untilOpen(service, BOUND - 1);
     expect((await fetch(`${service.url}/v1/health`, { headers: { connection: 'close' } })).status).toBe(200);
     for (const connection of silent) connection.socket.destroy();
+    // The next case starts from no connections at all, whenever the service sees these closes.
+    await untilOpen(service, 0);
   });
 
   it('do not count answered keep-alive connections or room sockets', async () => {
