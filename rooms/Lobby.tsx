@@ -32,7 +32,7 @@ export function Lobby() {
 
   return (
     <Screen maxWidth={MAX_WIDTH}>
-      <View style={styles.column} onLayout={measure}>
+      <View testID="home-screen" style={styles.column} onLayout={measure}>
         <HomeHeader />
         <ResumeBanner />
         <HomeHero row={heroRow} />
