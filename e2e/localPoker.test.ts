@@ -158,6 +158,8 @@ describe('local Flip Poker', () => {
     await page.goto(stage.service.url);
     await passWelcome(page);
     await page.goto(localTableAddress(stage.service.url, 'poker', NAMES, { deck: DECK }));
+    // The table's code arriving is not what is timed here.
+    await flipButton(page).waitFor();
 
     // Nothing is locked, so every control is usable the moment the step is shown.
     const ready = { timeout: 400 };
