@@ -199,6 +199,8 @@ const SHOWN = {
     'seats',
     'notJoinable',
     'checking',
+    'loading',
+    'loadAgain',
     'inviteTitle',
     'share',
     'shareMessage',
