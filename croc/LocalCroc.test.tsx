@@ -6,6 +6,8 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { secureIndex } from '../engine/random';
+// The route loads the table lazily; loaded here, before the stub below, it keeps the real animation runtime.
+import '../rooms/gameScreens';
 import LocalCrocRoute from '../routes/play/croc';
 import { strings } from '../settings/localization';
 import { useSettings } from '../settings/SettingsProvider';

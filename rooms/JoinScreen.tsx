@@ -10,6 +10,7 @@ import { useSettings } from '../settings/SettingsProvider';
 import { IconButton } from '../ui/controls/IconButton';
 import { Screen } from '../ui/controls/Screen';
 import { Txt } from '../ui/controls/Txt';
+import { useIdlePrefetch } from '../ui/lazy/useIdlePrefetch';
 import { useOverlay } from '../ui/overlay/OverlayProvider';
 import { makeStyles } from '../ui/theme/makeStyles';
 import { space } from '../ui/theme/scales';
@@ -17,6 +18,7 @@ import { space } from '../ui/theme/scales';
 import { JoinProfileCard } from './JoinProfileCard';
 import { JoinRoomCard } from './JoinRoomCard';
 import { holdsRoom, joinRoute, routeCode } from './online/roomRoute';
+import { gameScreens } from './screenChunks';
 
 /** The answer of one room lookup, kept with the code it was asked for. */
 type Lookup = { code: string; preview: RoomPreview } | { code: string; error: string };
@@ -39,6 +41,8 @@ export function JoinScreen({ code: param }: JoinScreenProps) {
   const [lookup, setLookup] = useState<Lookup | null>(null);
   const [joining, setJoining] = useState(false);
   const joiningNow = useRef(false);
+  // The room comes next.
+  useIdlePrefetch(gameScreens);
 
   useEffect(() => {
     if (route !== 'join') return;

@@ -10,12 +10,14 @@ import { Icon } from '../ui/icons/Icon';
 import { makeStyles } from '../ui/theme/makeStyles';
 import { space } from '../ui/theme/scales';
 import { useColors } from '../ui/theme/ThemeProvider';
+import { useIdlePrefetch } from '../ui/lazy/useIdlePrefetch';
 
 import { HomeGames } from './HomeGames';
 import { HomeHeader } from './HomeHeader';
 import { HomeHero } from './HomeHero';
 import { homeLayout } from './homeLayout';
 import { ResumeBanner } from './ResumeBanner';
+import { gameScreens } from './screenChunks';
 
 const MAX_WIDTH = 1100;
 
@@ -27,12 +29,14 @@ export function Lobby() {
   const styles = useStyles();
   const [width, setWidth] = useState(0);
   const { heroRow, gamesRow } = homeLayout(width);
+  // Setup, a room or a table usually comes next.
+  useIdlePrefetch(gameScreens);
 
   const measure = (event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width));
 
   return (
     <Screen maxWidth={MAX_WIDTH}>
-      <View style={styles.column} onLayout={measure}>
+      <View testID="home-screen" style={styles.column} onLayout={measure}>
         <HomeHeader />
         <ResumeBanner />
         <HomeHero row={heroRow} />

@@ -1,1 +1,4 @@
-export { ScanScreen as default } from '../rooms/ScanScreen';
+import { scanScreen } from '../rooms/screenChunks';
+import { lazyScreen } from '../ui/lazy/lazyScreen';
+
+export default lazyScreen(scanScreen, (screen) => screen.ScanScreen);

@@ -1,1 +1,4 @@
-export { Setup as default } from '../rooms/Setup';
+import { gameScreens } from '../rooms/screenChunks';
+import { lazyScreen } from '../ui/lazy/lazyScreen';
+
+export default lazyScreen(gameScreens, (screens) => screens.Setup);

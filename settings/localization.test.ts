@@ -209,6 +209,8 @@ const SHOWN = {
     'seats',
     'notJoinable',
     'checking',
+    'loading',
+    'loadAgain',
     'inviteTitle',
     'share',
     'shareMessage',

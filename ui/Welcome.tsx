@@ -16,7 +16,7 @@ export function Welcome() {
   const { profile } = useAccount();
   return (
     <Screen maxWidth={MAX_WIDTH} inTabs={false} contentStyle={styles.content}>
-      <View style={styles.head}>
+      <View testID="welcome-screen" style={styles.head}>
         <Txt variant="display" center>
           {s.ui.welcomeTitle}
         </Txt>

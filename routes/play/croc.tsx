@@ -1,9 +1,12 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 
-import { LocalCroc } from '../../croc/LocalCroc';
 import { readTestTraps } from '../../croc/local/testTraps';
+import { gameScreens } from '../../rooms/screenChunks';
+import { lazyScreen } from '../../ui/lazy/lazyScreen';
 import { TEST_HOOKS } from '../../ui/testHooks';
+
+const LocalCroc = lazyScreen(gameScreens, (screens) => screens.LocalCroc);
 
 const one = (value: string | string[] | undefined) => (typeof value === 'string' ? value : undefined);
 

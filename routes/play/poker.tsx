@@ -2,8 +2,11 @@ import { useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 
 import { readTestDeck } from '../../poker/local/testDeck';
-import { LocalPoker } from '../../poker/LocalPoker';
+import { gameScreens } from '../../rooms/screenChunks';
+import { lazyScreen } from '../../ui/lazy/lazyScreen';
 import { TEST_HOOKS } from '../../ui/testHooks';
+
+const LocalPoker = lazyScreen(gameScreens, (screens) => screens.LocalPoker);
 
 const one = (value: string | string[] | undefined) => (typeof value === 'string' ? value : undefined);
 

@@ -1,6 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { OnlineRoom } from '../../rooms/OnlineRoom';
+import { gameScreens } from '../../rooms/screenChunks';
+import { lazyScreen } from '../../ui/lazy/lazyScreen';
+
+const OnlineRoom = lazyScreen(gameScreens, (screens) => screens.OnlineRoom);
 
 export default function OnlineRoomRoute() {
   const { code } = useLocalSearchParams<{ code?: string }>();

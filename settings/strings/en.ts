@@ -231,6 +231,8 @@ export const enExtra = {
     seats: '{n}/{max} players',
     notJoinable: 'This room has started, is full, or has closed.',
     checking: 'Looking up the room…',
+    loading: 'Loading…',
+    loadAgain: 'Try again',
     inviteTitle: 'Invite friends',
     share: 'Share invite',
     shareMessage: 'Join me in Zolvari! Room code {code}\n{url}',

@@ -229,6 +229,8 @@ export const thExtra = {
     seats: '{n}/{max} คน',
     notJoinable: 'ห้องนี้เริ่มเล่นแล้ว เต็มแล้ว หรือปิดไปแล้ว',
     checking: 'กำลังค้นหาห้อง…',
+    loading: 'กำลังโหลด…',
+    loadAgain: 'ลองอีกครั้ง',
     inviteTitle: 'ชวนเพื่อน',
     share: 'แชร์คำเชิญ',
     shareMessage: 'มาเล่น Zolvari ด้วยกัน! รหัสห้อง {code}\n{url}',

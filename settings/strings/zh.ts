@@ -229,6 +229,8 @@ export const zhExtra = {
     seats: '{n}/{max} 人',
     notJoinable: '这个房间已开局、已满或已关闭。',
     checking: '正在查找房间…',
+    loading: '正在加载…',
+    loadAgain: '重试',
     inviteTitle: '邀请朋友',
     share: '分享邀请',
     shareMessage: '来 Zolvari 一起玩！房间码 {code}\n{url}',
