@@ -139,16 +139,21 @@ export default fp<{ config: Config; now: () => number }>(
           ?.slice(TICKET_PREFIX.length);
         if (!ticket) return refuseWith('unauthorized');
         const code = path[1];
-        const live = await registry.open(code);
-        const granted = await store.takeTicket(hashToken(ticket));
-        if (!granted || granted.roomCode !== code || granted.expiresAt <= now())
-          return refuseWith('unauthorized');
-        const seat = await live.currentSeat(granted.playerId);
-        if (!seat || seat.revoked || !live.player(seat.playerId)) return refuseWith('removed');
-        if (live.socketCount(seat.playerId) >= config.limits.socketsPerSeat)
-          return refuseWith('rate_limited');
-        if (socket.destroyed || registry.stopping) return socket.destroy();
-        wss.handleUpgrade(request, socket, head, (ws) => accept(ws, live, seat.playerId));
+        const { live, release } = await registry.admit(code);
+        try {
+          const granted = await store.takeTicket(hashToken(ticket));
+          if (!granted || granted.roomCode !== code || granted.expiresAt <= now())
+            return refuseWith('unauthorized');
+          const seat = await live.currentSeat(granted.playerId);
+          if (!seat || seat.revoked || !live.player(seat.playerId)) return refuseWith('removed');
+          if (live.socketCount(seat.playerId) >= config.limits.socketsPerSeat)
+            return refuseWith('rate_limited');
+          if (socket.destroyed || registry.stopping) return socket.destroy();
+          // The callback runs at once and attaches the socket, which then holds the room itself.
+          wss.handleUpgrade(request, socket, head, (ws) => accept(ws, live, seat.playerId));
+        } finally {
+          release();
+        }
       } catch (error) {
         if (error instanceof ServiceError) return refuseWith(error.code);
         app.log.error({ err: error }, 'socket upgrade failed');

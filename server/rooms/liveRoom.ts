@@ -96,6 +96,8 @@ export class LiveRoom {
   private waiting: { revision: number; resolve: () => void }[] = [];
   private deadlineTimer: NodeJS.Timeout | null = null;
   private presenceTimer: NodeJS.Timeout | null = null;
+  /** Sockets on their way in: admitted, their ticket and seat being checked, not attached yet. */
+  private arriving = 0;
 
   constructor(context: RoomContext, identity: RoomIdentity, engine: Room, seats: Iterable<Seat>) {
     this.context = context;
@@ -462,6 +464,25 @@ export class LiveRoom {
     let total = 0;
     for (const count of this.sockets.values()) total += count;
     return total;
+  }
+
+  /**
+   * Counts a socket on its way in until the returned function is called (once it is attached, or refused),
+   * so that this process keeps the room and its channel meanwhile.
+   */
+  hold(): () => void {
+    this.arriving++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.arriving--;
+    };
+  }
+
+  /** Whether this process has no use for the room: no socket, none on its way, no presence grace running. */
+  get unused(): boolean {
+    return this.socketTotal === 0 && this.arriving === 0 && !this.settling;
   }
 
   /**

@@ -62,6 +62,20 @@ export class RoomRegistry {
     return live;
   }
 
+  /**
+   * The open room for a socket on its way in, kept in memory and on its channel until `release`: a socket
+   * attached to a copy that a sweep let go meanwhile would never hear the room's changes again.
+   */
+  async admit(code: string): Promise<{ live: LiveRoom; release: () => void }> {
+    for (;;) {
+      const live = await this.open(code);
+      const release = live.hold();
+      if (this.rooms.get(code) === live) return { live, release };
+      // Let go between the read and the hold: the room is read again.
+      release();
+    }
+  }
+
   private load(code: string): Promise<LiveRoom> {
     const pending = this.loading.get(code);
     if (pending) return pending;
@@ -171,7 +185,7 @@ export class RoomRegistry {
     const at = now();
     for (const live of [...this.rooms.values()]) {
       if (live.deadline() <= at) await this.expireIfDue(live);
-      else if (store.shared && live.socketTotal === 0 && !live.settling) {
+      else if (store.shared && live.unused) {
         live.dispose();
         this.forget(live);
       } else if (store.shared) {

@@ -9,7 +9,7 @@ import {
   settled,
   type Table,
 } from './clusterTables';
-import { type Client, connect, type Frame, sleep } from './harness';
+import { type Client, connect, type Frame, type Service, sleep, startService } from './harness';
 import { pokerTurn } from './rooms/play';
 
 jest.setTimeout(120_000);
@@ -138,5 +138,57 @@ describe('processes on one Redis killed in turn under play', () => {
       expect(plays[i].acked.length).toBeGreaterThan(0);
     }
     await Promise.all(tables.flatMap((table) => clientsOf(table).map((client) => client.close())));
+  });
+});
+
+describe('a socket that a process takes in while its sweep runs', () => {
+  let cluster: Cluster | null = null;
+  let here: Service | null = null;
+
+  afterAll(async () => {
+    await here?.close();
+    await cluster?.stop();
+  }, 30_000);
+
+  it('hears every change of its room, though the room had no socket on that process before', async () => {
+    cluster = await Cluster.open();
+    const other = await cluster.add();
+    // In this process, so that its sweep can be run at the moment the case needs.
+    here = await startService({
+      REDIS_URL: cluster.redis.url,
+      REDIS_PREFIX: cluster.prefix,
+      PRESENCE_GRACE_MS: '100',
+      SWEEP_MS: '3600000',
+    });
+    const table = await seatSpread([other, here], ['Host', 'Bea']);
+    const guest = table.players[1];
+    // The room stays in memory here with no socket, its grace over: a sweep lets it go.
+    await guest.client.close();
+    await sleep(300);
+    const { registry, store } = here.app.seating;
+    const takeTicket = store.takeTicket.bind(store);
+    let swept = 0;
+    // The sweep runs while the guest's new socket is being checked, between finding the room and joining it.
+    store.takeTicket = async (hash) => {
+      await registry.sweep();
+      swept++;
+      return takeTicket(hash);
+    };
+    guest.client = await connect(here, guest.seat);
+    expect(swept).toBe(1);
+    await settled(clientsOf(table), (state) => state.players.every((player) => player.online));
+
+    // The host's moves, made on the other process, reach the guest's socket through the room's channel.
+    const reply = await table.host.client.command('startPoker', { options: {} });
+    expect(reply).toMatchObject({ type: 'ack' });
+    await guest.client.nextState((state) => state.revision >= (reply.revision as number), SHOWN_WITHIN_MS);
+    for (let move = 0; move < 3; move++) {
+      const turn = pokerTurn(table.host.client.state)!;
+      const mover = table.byId.get(turn.actor)!.client;
+      const ack = await mover.command('poker', turn.fields);
+      expect(ack).toMatchObject({ type: 'ack' });
+      await settled(clientsOf(table), (state) => state.revision >= (ack.revision as number));
+    }
+    await Promise.all(clientsOf(table).map((client) => client.close()));
   });
 });

@@ -2,7 +2,7 @@ import Redis from 'ioredis';
 import type { ChildService } from './childService';
 import { Cluster } from './clusterServices';
 import { clientsOf, type Entry, historyOf, seatSpread, settled, type Table } from './clusterTables';
-import { type Frame, sleep } from './harness';
+import { call, type Frame, hostRoom, newAccount, sleep } from './harness';
 import { pokerTurn } from './rooms/play';
 
 jest.setTimeout(120_000);
@@ -147,5 +147,48 @@ describe('two processes on a Redis that crashes and drops its connections under 
     for (const { ms } of healthDuringOutage) expect(ms).toBeLessThan(1000);
     expect([(await health(a)).status, (await health(b)).status]).toEqual([200, 200]);
     await Promise.all(tables.flatMap((table) => clientsOf(table).map((client) => client.close())));
+  });
+});
+
+describe('rate-limited requests while Redis is down', () => {
+  let cluster: Cluster | null = null;
+
+  afterAll(async () => {
+    await cluster?.stop();
+  }, 30_000);
+
+  it('answer "unavailable" and count again once Redis is back', async () => {
+    cluster = await Cluster.open();
+    const service = await cluster.add({ RATE_ACCOUNTS_MAX: '3', STORE_TIMEOUT_MS: '500' });
+    const host = await newAccount(service, 'Host');
+    const { code } = await hostRoom(service, host);
+    const requests: [string, () => ReturnType<typeof call>][] = [
+      ['account', () => call(service, '/v1/accounts', { method: 'POST', data: { name: 'Bea', avatar: 1 } })],
+      ['room', () => call(service, '/v1/rooms', { method: 'POST', account: host.token, data: {} })],
+      ['preview', () => call(service, `/v1/rooms/${code}/preview`)],
+    ];
+
+    await cluster.redis.crash();
+    try {
+      for (const [name, request] of requests) {
+        const answer = await request();
+        expect({ name, status: answer.status, body: answer.body }).toEqual({
+          name,
+          status: 503,
+          body: { error: 'unavailable' },
+        });
+      }
+    } finally {
+      await cluster.redis.restart();
+    }
+
+    // The counters are kept again: the third account of the window is the last (one was made before).
+    const accounts = async () => (await requests[0][1]()).status;
+    let first = await accounts();
+    for (let tries = 0; first === 503 && tries < 50; tries++) {
+      await sleep(100);
+      first = await accounts();
+    }
+    expect([first, await accounts(), await accounts()]).toEqual([201, 201, 429]);
   });
 });
