@@ -1,8 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, closeSync, mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { logTail, serviceLogPath } from './serviceLog';
 
 const root = join(__dirname, '..');
 
@@ -10,6 +12,8 @@ export interface RunningService {
   url: string;
   dataDir: string;
   process: ChildProcess;
+  /** The file the service writes its output to, or null when it goes to this process's stderr. */
+  log: string | null;
   /** Stops the process (SIGTERM, or SIGKILL for a crash) and waits for it to exit. */
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
@@ -24,6 +28,24 @@ export function freePort(): Promise<number> {
       probe.close(() => resolve(port));
     });
   });
+}
+
+/** Logs already begun by this test file: the first service it starts empties the previous run's log. */
+const begunLogs = new Set<string>();
+
+/** Under Jest, the log file of the running test file; elsewhere none. */
+function currentLog(): string | null {
+  const testPath = typeof expect === 'undefined' ? undefined : expect.getState().testPath;
+  return testPath ? serviceLogPath(testPath) : null;
+}
+
+/** Opens the log for one more service, under a line that tells where its output starts. */
+function openLog(log: string, url: string): number {
+  const header = `=== room service at ${url}, started ${new Date().toISOString()} ===\n`;
+  if (begunLogs.has(log)) appendFileSync(log, header);
+  else writeFileSync(log, header);
+  begunLogs.add(log);
+  return openSync(log, 'a');
 }
 
 async function waitForHealth(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
@@ -43,7 +65,8 @@ async function waitForHealth(url: string, child: ChildProcess, timeoutMs: number
 
 /**
  * Starts the real room service as a child process serving the exported web app: dist/, or dist-test/ with the
- * test hooks compiled in (`npm run web:export -- --test`).
+ * test hooks compiled in (`npm run web:export -- --test`). Under Jest its output goes to the test file's log
+ * (e2e/.out/logs), which the browser suites print when they fail; elsewhere its errors go to stderr.
  */
 export async function startService(
   options: { dataDir?: string; port?: number; env?: Record<string, string>; testHooks?: boolean } = {},
@@ -51,6 +74,8 @@ export async function startService(
   const port = options.port ?? (await freePort());
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'zolvari-e2e-'));
   const url = `http://127.0.0.1:${port}`;
+  const log = currentLog();
+  const output = log ? openLog(log, url) : null;
   // Node itself runs the service (tsx as a loader, no launcher process), so a signal reaches the service.
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
     cwd: root,
@@ -61,16 +86,25 @@ export async function startService(
       DATA_DIR: dataDir,
       PUBLIC_URL: url,
       WEB_DIR: join(root, options.testHooks ? 'dist-test' : 'dist'),
-      LOG_LEVEL: 'warn',
+      // Every request is in the log, so a failed case can be read against what the service saw.
+      LOG_LEVEL: log ? 'info' : 'warn',
       ...options.env,
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: output === null ? ['ignore', 'ignore', 'inherit'] : ['ignore', output, output],
   });
-  await waitForHealth(url, child, 20_000);
+  // The child holds its own copy of the file.
+  if (output !== null) closeSync(output);
+  try {
+    await waitForHealth(url, child, 20_000);
+  } catch (error) {
+    if (!log) throw error;
+    throw new Error(`${error instanceof Error ? error.message : String(error)}\n${logTail(log, 40)}`);
+  }
   return {
     url,
     dataDir,
     process: child,
+    log,
     stop: (signal = 'SIGTERM') =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null || child.signalCode !== null) return resolve();
