@@ -33,9 +33,9 @@ module.exports = {
     },
     {
       // Browser tests against the real room service serving the exported web app (see e2e/service.ts); a
-      // suite that fails prints the tail of the service's log.
+      // suite that fails prints the tails of its logs (e2e/suiteLogs.ts).
       displayName: 'e2e',
-      testEnvironment: '<rootDir>/e2e/serviceLogEnvironment.ts',
+      testEnvironment: '<rootDir>/e2e/suiteLogEnvironment.ts',
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       testPathIgnorePatterns: ['<rootDir>/e2e/budgets.test.ts'],

@@ -1,10 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { appendFileSync, closeSync, mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { logTail, serviceLogPath } from './serviceLog';
+import { appendLine, currentSuiteLog, logTail, SUITE_LOGS } from './suiteLogs';
 
 const root = join(__dirname, '..');
 
@@ -30,21 +30,9 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Logs already begun by this test file: the first service it starts empties the previous run's log. */
-const begunLogs = new Set<string>();
-
-/** Under Jest, the log file of the running test file; elsewhere none. */
-function currentLog(): string | null {
-  const testPath = typeof expect === 'undefined' ? undefined : expect.getState().testPath;
-  return testPath ? serviceLogPath(testPath) : null;
-}
-
 /** Opens the log for one more service, under a line that tells where its output starts. */
 function openLog(log: string, url: string): number {
-  const header = `=== room service at ${url}, started ${new Date().toISOString()} ===\n`;
-  if (begunLogs.has(log)) appendFileSync(log, header);
-  else writeFileSync(log, header);
-  begunLogs.add(log);
+  appendLine(log, `=== room service at ${url}, started ${new Date().toISOString()} ===`);
   return openSync(log, 'a');
 }
 
@@ -74,7 +62,7 @@ export async function startService(
   const port = options.port ?? (await freePort());
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'zolvari-e2e-'));
   const url = `http://127.0.0.1:${port}`;
-  const log = currentLog();
+  const log = currentSuiteLog('service');
   const output = log ? openLog(log, url) : null;
   // Node itself runs the service (tsx as a loader, no launcher process), so a signal reaches the service.
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
@@ -98,7 +86,9 @@ export async function startService(
     await waitForHealth(url, child, 20_000);
   } catch (error) {
     if (!log) throw error;
-    throw new Error(`${error instanceof Error ? error.message : String(error)}\n${logTail(log, 40)}`);
+    throw new Error(
+      `${error instanceof Error ? error.message : String(error)}\n${logTail(log, SUITE_LOGS.service, 40)}`,
+    );
   }
   return {
     url,
