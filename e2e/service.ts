@@ -12,8 +12,6 @@ export interface RunningService {
   url: string;
   dataDir: string;
   process: ChildProcess;
-  /** The file the service writes its output to, or null when it goes to this process's stderr. */
-  log: string | null;
   /** Stops the process (SIGTERM, or SIGKILL for a crash) and waits for it to exit. */
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
@@ -94,7 +92,6 @@ export async function startService(
     url,
     dataDir,
     process: child,
-    log,
     stop: (signal = 'SIGTERM') =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null || child.signalCode !== null) return resolve();
