@@ -32,9 +32,10 @@ module.exports = {
       globalTeardown: '<rootDir>/server/test/onRedis.teardown.ts',
     },
     {
-      // Browser tests against the real room service serving the exported web app (see e2e/service.ts).
+      // Browser tests against the real room service serving the exported web app (see e2e/service.ts); a
+      // suite that fails prints the tails of its logs (e2e/suiteLogs.ts).
       displayName: 'e2e',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/e2e/suiteLogEnvironment.ts',
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       testPathIgnorePatterns: ['<rootDir>/e2e/budgets.test.ts'],

@@ -9,6 +9,7 @@ import sharp from 'sharp';
 
 import { allowConsoleErrors, newContext, watchErrors } from './browser';
 import { passWelcome } from './journeys';
+import { logSockets } from './socketLog';
 import { setUpStage } from './stage';
 
 jest.setTimeout(300_000);
@@ -39,6 +40,7 @@ async function newPlayer(name: string, scheme: 'light' | 'dark' = 'light'): Prom
   const context = await newContext(stage.browser, { scheme });
   const page = await context.newPage();
   const player = { name, context, page, errors: watchErrors(page) };
+  logSockets(name, page);
   players.push(player);
   await page.goto(stage.service.url);
   await passWelcome(page, name);
@@ -150,18 +152,29 @@ async function firstPageWith(pages: Page[], find: (page: Page) => ReturnType<Pag
   throw new Error('no phone offers the move');
 }
 
-/** One turn of whoever is on turn: the flip, a steal when the Joker asks for one, and "next". */
+const afterFlip = (page: Page) =>
+  page.getByRole('button', { name: /^(Done · next player|Steal .+’s Q|Shuffle again)$/, disabled: false });
+const stealOrEnd = (page: Page) =>
+  page.getByRole('button', { name: /^(Steal .+’s Q|Shuffle again)$/, disabled: false });
+
+/**
+ * One turn of whoever is on turn: the flip, the steals it sets off, and "next". A Joker takes another
+ * player's Q at once: the flipper's own Joker, or, when the flip brings a Q into play, the oldest Joker
+ * waiting for one, on whichever phone it is held. Only the host may shuffle again after the last A.
+ */
 async function pokerTurn(pages: Page[]): Promise<Page> {
   const page = await firstPageWith(pages, flipButton);
   for (const other of pages) if (other !== page) expect(await flipButton(other).count()).toBe(0);
   await flipButton(page).click({ timeout: ACTION_TIMEOUT });
-  const after = await firstPageWith([page], (p) =>
-    p.getByRole('button', { name: /^(Done · next player|Steal .+’s Q|Shuffle again)$/, disabled: false }),
-  );
-  if ((await stealButton(after).count()) > 0)
-    await stealButton(after).first().click({ timeout: ACTION_TIMEOUT });
-  if ((await button(after, 'Shuffle again').count()) > 0) return page;
-  await nextButton(after).first().click({ timeout: ACTION_TIMEOUT });
+  for (;;) {
+    const next = await firstPageWith(pages, (p) => (p === page ? afterFlip(p) : stealOrEnd(p)));
+    if ((await button(next, 'Shuffle again').count()) > 0) return page;
+    if ((await stealButton(next).count()) === 0) break;
+    await stealButton(next).first().click({ timeout: ACTION_TIMEOUT });
+    // Until the state that takes the steal, so it is not pressed twice.
+    await stealButton(next).first().waitFor({ state: 'hidden', timeout: ACTION_TIMEOUT });
+  }
+  await nextButton(page).first().click({ timeout: ACTION_TIMEOUT });
   return page;
 }
 
@@ -291,6 +304,7 @@ describe('an online room of three phones', () => {
     // Back on her phone, Ana finds the room where it is.
     ana.page = await ana.context.newPage();
     ana.errors = watchErrors(ana.page);
+    logSockets(ana.name, ana.page);
     await ana.page.goto(`${stage.service.url}/room/${code.toLowerCase()}`);
     await bitten(ana.page).waitFor({ timeout: ACTION_TIMEOUT });
   });

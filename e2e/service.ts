@@ -1,8 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { appendLine, currentSuiteLog, logTail, SUITE_LOGS } from './suiteLogs';
 
 const root = join(__dirname, '..');
 
@@ -26,6 +28,12 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** Opens the log for one more service, under a line that tells where its output starts. */
+function openLog(log: string, url: string): number {
+  appendLine(log, `=== room service at ${url}, started ${new Date().toISOString()} ===`);
+  return openSync(log, 'a');
+}
+
 async function waitForHealth(url: string, child: ChildProcess, timeoutMs: number): Promise<void> {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
@@ -43,7 +51,8 @@ async function waitForHealth(url: string, child: ChildProcess, timeoutMs: number
 
 /**
  * Starts the real room service as a child process serving the exported web app: dist/, or dist-test/ with the
- * test hooks compiled in (`npm run web:export -- --test`).
+ * test hooks compiled in (`npm run web:export -- --test`). Under Jest its output goes to the test file's log
+ * (e2e/.out/logs), which the browser suites print when they fail; elsewhere its errors go to stderr.
  */
 export async function startService(
   options: { dataDir?: string; port?: number; env?: Record<string, string>; testHooks?: boolean } = {},
@@ -51,6 +60,8 @@ export async function startService(
   const port = options.port ?? (await freePort());
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'zolvari-e2e-'));
   const url = `http://127.0.0.1:${port}`;
+  const log = currentSuiteLog('service');
+  const output = log ? openLog(log, url) : null;
   // Node itself runs the service (tsx as a loader, no launcher process), so a signal reaches the service.
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
     cwd: root,
@@ -61,12 +72,22 @@ export async function startService(
       DATA_DIR: dataDir,
       PUBLIC_URL: url,
       WEB_DIR: join(root, options.testHooks ? 'dist-test' : 'dist'),
-      LOG_LEVEL: 'warn',
+      // Every request is in the log, so a failed case can be read against what the service saw.
+      LOG_LEVEL: log ? 'info' : 'warn',
       ...options.env,
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: output === null ? ['ignore', 'ignore', 'inherit'] : ['ignore', output, output],
   });
-  await waitForHealth(url, child, 20_000);
+  // The child holds its own copy of the file.
+  if (output !== null) closeSync(output);
+  try {
+    await waitForHealth(url, child, 20_000);
+  } catch (error) {
+    if (!log) throw error;
+    throw new Error(
+      `${error instanceof Error ? error.message : String(error)}\n${logTail(log, SUITE_LOGS.service, 40)}`,
+    );
+  }
   return {
     url,
     dataDir,

@@ -830,6 +830,14 @@ describe('save and restore', () => {
     expect(copy.save()).toEqual(room.save());
   });
 
+  it('takes the names of a room saved under older name rules in their cleaned form', () => {
+    const saved = lobby();
+    saved.players[0].name = 'Xena\u200B';
+    saved.players[1].name = 'Yuri\u00A0\u00A0K';
+    const copy = Room.restore(saved);
+    expect(copy.save().players.map((player) => player.name)).toEqual(['Xena', 'Yuri K', 'Zoe']);
+  });
+
   it('hands out records that are independent of the room', () => {
     const room = trio();
     room.start();
@@ -870,7 +878,8 @@ describe('save and restore', () => {
     ],
     ['a host who is not first', () => ({ ...lobby(), hostId: 'y' })],
     ['two players with one id', () => ({ ...lobby(), players: [lobby().players[0], lobby().players[0]] })],
-    ['an uncleaned name', () => ({ ...lobby(), players: [{ ...lobby().players[0], name: ' Xena ' }] })],
+    ['a name of white space', () => ({ ...lobby(), players: [{ ...lobby().players[0], name: ' \u200B ' }] })],
+    ['a name that is no text', () => ({ ...lobby(), players: [{ ...lobby().players[0], name: 7 }] })],
     ['an avatar out of range', () => ({ ...lobby(), players: [{ ...lobby().players[0], avatar: 12 }] })],
     ['a bad photo', () => ({ ...lobby(), players: [{ ...lobby().players[0], photo: 'x' }] })],
     ['a text score', () => ({ ...lobby(), players: [{ ...lobby().players[0], score: '1' }] })],

@@ -544,11 +544,12 @@ function clean<T>(value: unknown, cleaner: (value: unknown) => T): T {
 function readPlayer(value: unknown): RoomPlayer {
   check(isRecord(value) && hasKeys(value, PLAYER_KEYS));
   const { id, name, online, score, avatar, photo } = value as Record<string, unknown>;
-  check(clean(name, cleanName) === name && typeof online === 'boolean' && isCount(score));
+  check(typeof online === 'boolean' && isCount(score));
   check(clean(avatar, cleanAvatar) === avatar && clean(photo, cleanPhoto) === photo);
   return {
     id: text(id),
-    name: name as string,
+    // A room saved before names were cleaned as they are now takes them in today's form.
+    name: clean(name, cleanName),
     online: online as boolean,
     score: score as number,
     avatar: clean(avatar, cleanAvatar),

@@ -14,6 +14,7 @@ jest.setTimeout(60_000);
 
 let service: RunningService;
 let sent: { method: string; path: string }[] = [];
+let held: { call: string; gate: Promise<void>; reached: () => void }[] = [];
 let firstPhoto: string;
 let secondPhoto: string;
 
@@ -27,9 +28,18 @@ async function jpeg(background: string): Promise<string> {
 beforeAll(async () => {
   useNodeNetwork();
   const nodeFetch = globalThis.fetch;
-  globalThis.fetch = ((input: string | URL | Request, init?: RequestInit) => {
+  globalThis.fetch = (async (input: string | URL | Request, init?: RequestInit) => {
     const url = String(input);
-    if (!url.startsWith('data:')) sent.push({ method: init?.method ?? 'GET', path: new URL(url).pathname });
+    if (!url.startsWith('data:')) {
+      const call = { method: init?.method ?? 'GET', path: new URL(url).pathname };
+      sent.push(call);
+      const hold = held.find((entry) => entry.call === `${call.method} ${call.path}`);
+      if (hold) {
+        held = held.filter((entry) => entry !== hold);
+        hold.reached();
+        await hold.gate;
+      }
+    }
     return nodeFetch(input, init);
   }) as typeof fetch;
   [service, firstPhoto, secondPhoto] = await Promise.all([startService(), jpeg('#e07a5f'), jpeg('#3d405b')]);
@@ -42,7 +52,28 @@ afterAll(async () => {
 
 beforeEach(() => {
   sent = [];
+  held = [];
 });
+
+/** Keeps the next request to `call` ("PUT /v1/accounts/me") from leaving the device until it is released. */
+function holdNext(call: string): { reached: Promise<void>; release: () => void } {
+  let release!: () => void;
+  let reach!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const reached = new Promise<void>((resolve) => (reach = resolve));
+  held.push({ call, gate, reached: reach });
+  return { reached, release };
+}
+
+/** The nickname the service holds for the account. */
+async function serviceName(token: string | null | undefined): Promise<string> {
+  const answer = await fetch(`${service.url}/v1/accounts/me`, {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: '{}',
+  });
+  return ((await answer.json()) as { name: string }).name;
+}
 
 function memoryEntries(initial: Record<string, string> = {}): SecureEntries & { map: Map<string, string> } {
   const map = new Map(Object.entries(initial));
@@ -222,6 +253,47 @@ describe('later saves', () => {
     expect(storedRecord(entries)).toMatchObject({ photoUri: secondPhoto, photo: null, photoPending: true });
     await store.ensure();
     expect(storedRecord(entries)).toMatchObject({ photoUri: secondPhoto, photoPending: false });
+  });
+});
+
+describe('saves that overlap other service calls', () => {
+  it.each<[string, (store: AccountStore) => Promise<unknown>, (store: AccountStore) => Promise<unknown>]>([
+    ['a first save', async () => undefined, (store) => store.save({ name: 'Ana', photoUri: null })],
+    [
+      'entering a room after the account was dropped',
+      async (store) => {
+        await store.save({ name: 'Ana', photoUri: null });
+        await store.forget();
+      },
+      (store) => store.ensure(),
+    ],
+  ])('brings a name saved during the account creation of %s to the service', async (_case, setUp, start) => {
+    const store = makeStore();
+    await store.load();
+    await setUp(store);
+    const creation = holdNext('POST /v1/accounts');
+    const started = start(store);
+    await creation.reached;
+    const later = store.save({ name: 'Ana B', photoUri: null });
+    creation.release();
+    await Promise.all([started, later]);
+    expect(store.current?.name).toBe('Ana B');
+    expect(await serviceName(store.token())).toBe('Ana B');
+  });
+
+  it('leaves the service with the later of two saves whose updates overlap', async () => {
+    const store = makeStore();
+    await store.load();
+    await store.save({ name: 'Ana', photoUri: null });
+    const update = holdNext('PUT /v1/accounts/me');
+    const first = store.save({ name: 'Ana 1', photoUri: null });
+    await update.reached;
+    const second = store.save({ name: 'Ana 2', photoUri: null });
+    // Without waiting, the second update would overtake the held first one.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    update.release();
+    await Promise.all([first, second]);
+    expect(await serviceName(store.token())).toBe('Ana 2');
   });
 });
 

@@ -36,6 +36,9 @@ export class AccountStore {
   private loaded = false;
   private writing: Promise<void> = Promise.resolve();
   private ensuring: Promise<string> | null = null;
+  /** The name and avatar the service was last given for a token; only this run of the app knows it. */
+  private sent: { token: string; name: string; avatar: number } | null = null;
+  private sending: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
   private readonly options: AccountStoreOptions;
 
@@ -102,10 +105,9 @@ export class AccountStore {
 
     try {
       const token = await this.ensure();
-      // A new account was made from this very name and avatar.
-      if (hadToken && before) {
-        await updateAccount(this.options.base, token, { name: cleaned, avatar: before.avatar });
-      }
+      // A new account needs no update when it was made from the profile as it is now; one whose creation
+      // was already under way when this save came was made from the profile before it.
+      if (hadToken || !this.serviceHasLatest(token)) await this.sendProfile(token);
     } catch (error) {
       if (error instanceof StorageError) throw error;
       if (failureCode(error) !== 'account_required') return;
@@ -170,12 +172,35 @@ export class AccountStore {
     await this.options.discardPhoto(photoUri);
   };
 
+  private serviceHasLatest(token: string): boolean {
+    const { sent, record } = this;
+    return sent?.token === token && sent.name === record?.name && sent.avatar === record.avatar;
+  }
+
+  /**
+   * Brings the service the latest name and avatar, read when the update goes out. Updates go one after
+   * another, so an earlier save's update can never arrive after a later one's.
+   */
+  private sendProfile(token: string): Promise<void> {
+    const send = this.sending.then(async () => {
+      const record = this.record;
+      if (!record) return;
+      const profile = { name: record.name, avatar: record.avatar };
+      await updateAccount(this.options.base, token, profile);
+      this.sent = { token, ...profile };
+    });
+    this.sending = send.catch(() => undefined);
+    return send;
+  }
+
   private async makeSure(): Promise<string> {
     const record = this.record;
     if (!record) throw new Error('account_required');
     let token = record.token;
     if (!token) {
-      const account = await createAccount(this.options.base, { name: record.name, avatar: record.avatar });
+      const profile = { name: record.name, avatar: record.avatar };
+      const account = await createAccount(this.options.base, profile);
+      this.sent = { token: account.token, ...profile };
       const latest = this.record ?? record;
       await this.commit({
         ...latest,

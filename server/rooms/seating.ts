@@ -3,7 +3,7 @@ import type { LastUse } from '../accounts/lastUse';
 import { MAX_PLAYERS } from '../../engine/constants';
 import { uid } from '../../engine/random';
 import { Room } from '../../engine/room';
-import { cleanName } from '../../engine/validators';
+import { cleanName, nameKey } from '../../engine/validators';
 import type { Config } from '../config';
 import { refusalCode, ServiceError } from '../errors';
 import type { Account } from '../store/accountStore';
@@ -79,8 +79,9 @@ export async function createRoom(
   throw new ServiceError('unavailable');
 }
 
+/** Names that differ only in case, width or characters that do not show are one name to the players. */
 function sameName(a: string, b: string): boolean {
-  return a.toLowerCase() === b.toLowerCase();
+  return nameKey(a) === nameKey(b);
 }
 
 /** Reports why the room would refuse anyone first ("started", "full"); a free seat gives "name_taken". */

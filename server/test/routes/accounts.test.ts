@@ -182,6 +182,23 @@ describe('PUT /v1/accounts/me', () => {
     await Promise.all([...lobby.clients, ...game.clients].map((client) => client.close()));
   });
 
+  it('keeps the cleaned name, and a seat keeps its own where that name is a lookalike of one in use', async () => {
+    const table = await tableOf(service, ['Lana', 'Moss']);
+    const at = table.clients[0].state.revision;
+    const renamed = await call(service, '/v1/accounts/me', {
+      method: 'PUT',
+      token: table.accounts[1].token,
+      data: { name: '\u00A0LA\u200Bna\u00AD ', avatar: 6 },
+    });
+    expect(renamed).toMatchObject({ status: 200, body: { name: 'LAna', avatar: 6 } });
+    const state = await table.clients[0].nextState((next) => next.revision > at);
+    expect(state.players.map((player) => [player.name, player.avatar])).toEqual([
+      ['Lana', 0],
+      ['Moss', 6],
+    ]);
+    await Promise.all(table.clients.map((client) => client.close()));
+  });
+
   it('refuses a name that cleans to nothing and changes nothing', async () => {
     const account = await newAccount(service, 'Keep', 4);
     const answer = await call(service, '/v1/accounts/me', {

@@ -139,14 +139,36 @@ describe('POST /v1/rooms/{code}/join', () => {
     await client.close();
   });
 
-  it('refuses a nickname that a player of the room has, whatever its case', async () => {
+  it.each([
+    ['another case', '  pLOY '],
+    ['a zero-width space', 'Ploy\u200B'],
+    ['a zero-width joiner', 'Pl\u200Doy'],
+    ['a byte order mark', '\uFEFFPloy'],
+    ['a soft hyphen', 'Plo\u00ADy'],
+    ['a variation selector', 'Ploy\uFE0F'],
+    ['full-width letters', 'Ｐｌｏｙ'],
+  ])('refuses a nickname that a player of the room has, in %s', async (_case, name) => {
     const room = await hostRoom(service, await newAccount(service, 'Ploy'));
     const answer = await call(service, `/v1/rooms/${room.code}/join`, {
       method: 'POST',
-      account: (await newAccount(service, '  pLOY ')).token,
+      account: (await newAccount(service, name)).token,
       data: {},
     });
     expect(answer).toMatchObject({ status: 409, body: { error: 'name_taken' } });
+  });
+
+  it('tells names with the same letters but another accent or space apart', async () => {
+    const host = await newAccount(service, 'Ame\u0301lie Lee');
+    const room = await hostRoom(service, host);
+    await joinRoom(service, await newAccount(service, 'Amelie Lee'), room.code);
+    await joinRoom(service, await newAccount(service, 'AmélieLee'), room.code);
+    const client = await connect(service, room);
+    expect(client.state.players.map((player) => player.name)).toEqual([
+      'Amélie Lee',
+      'Amelie Lee',
+      'AmélieLee',
+    ]);
+    await client.close();
   });
 
   it('refuses a ninth player with "full" and anyone once a game started with "started"', async () => {
