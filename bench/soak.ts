@@ -108,6 +108,8 @@ async function main(): Promise<void> {
       ...benchServiceEnv(dataDir, DEADLINE_MS),
       // A bench room acts far faster than people.
       SOCKET_COMMANDS_PER_SECOND: '100000000',
+      // Seats left without a socket show offline within a second rather than in the middle of a reading.
+      PRESENCE_GRACE_MS: '1000',
       ...JSON.parse(process.env.XX_ENV ?? '{}'),
     },
   });
