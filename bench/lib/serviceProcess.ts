@@ -26,14 +26,8 @@ async function main(): Promise<void> {
   const { app, url } = await startServer(loadConfig(process.env));
   onParentMessage(async (message) => {
     if (message.type === 'usage') {
-      // A collection first, so the heap figure counts what is live, not what is merely not yet collected;
-      // the thorough kind, which also gives back the pages it emptied, so the resident set does not depend
-      // on whether V8 happened to shrink its heap yet.
-      (globalThis as { gc?: (options: object) => void }).gc?.({
-        type: 'major',
-        execution: 'sync',
-        flavor: 'last-resort',
-      });
+      // A collection first, so the heap figure counts what is live, not what is merely not yet collected.
+      (globalThis as { gc?: () => void }).gc?.();
       tell({
         type: 'usage',
         memory: process.memoryUsage(),
