@@ -61,7 +61,10 @@ export function encodeFrame(room: Room, save: RoomSave): EncodedFrame {
   };
 }
 
-/** Bytes a room keeps while it shows them, in memory of their own: those heard from the channel are cut from larger ones. */
+/**
+ * Bytes a room keeps while it shows them, in memory of their own (see `ownBytes`): frames heard from the
+ * room's channel are cut from the larger message they came in.
+ */
 function kept(bytes: Buffer): Buffer {
   if (bytes.byteLength === bytes.buffer.byteLength) return bytes;
   const own = Buffer.allocUnsafeSlow(bytes.length);
