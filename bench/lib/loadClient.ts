@@ -1,7 +1,9 @@
 // One load generator process: seats its share of the rooms, opens their sockets, then drives every room
 // (or only keeps the sockets alive with heartbeats) on the parent's word. Each room has one action in
 // flight at a time: the next is sent once every socket of the room got the previous action's state frame
-// and the actor got its ack.
+// and the actor got its ack. Every room's sockets come from a loopback source address of their own, so no
+// run is bound by the ephemeral ports of one address pair.
+import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { onParentMessage, tell } from './processes';
@@ -63,20 +65,57 @@ function commandId(): string {
   return commandCount.toString(16).padStart(32, '0');
 }
 
+/** The loopback address the sockets of room `index` (over all load processes) come from. */
+function sourceAddress(index: number): string {
+  return `127.${1 + Math.floor(index / 250)}.${1 + (index % 250)}.1`;
+}
+
+/**
+ * The HTTP connections of seating, kept alive while it lasts and closed after it, so the service holds
+ * none of them while it is measured.
+ */
+let setupAgent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+
+function request(
+  method: string,
+  url: string,
+  body: unknown,
+  headers: Record<string, string>,
+): Promise<{ status: number; answer: Record<string, string> }> {
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(
+      url,
+      {
+        method,
+        agent: setupAgent,
+        headers: text === undefined ? headers : { 'content-type': 'application/json', ...headers },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const answer = JSON.parse(Buffer.concat(chunks).toString() || '{}') as Record<string, string>;
+          resolve({ status: response.statusCode ?? 0, answer });
+        });
+        response.on('error', reject);
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(text);
+  });
+}
+
 async function post(
   url: string,
   body: unknown,
   headers: Record<string, string> = {},
+  method = 'POST',
 ): Promise<Record<string, string>> {
   for (let attempt = 0; ; attempt++) {
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const answer = (await response.json()) as Record<string, string>;
-    if (response.ok) return answer;
-    if (attempt > 5) throw new Error(`${url}: ${response.status} ${JSON.stringify(answer)}`);
+    const { status, answer } = await request(method, url, body, headers);
+    if (status >= 200 && status < 300) return answer;
+    if (attempt > 5) throw new Error(`${url}: ${status} ${JSON.stringify(answer)}`);
     await new Promise((resolve) => setTimeout(resolve, 100 * (attempt + 1)));
   }
 }
@@ -85,6 +124,8 @@ class RoomDriver {
   /** Where each seat's socket connects, once seated. */
   private readonly doors: { url: string; protocols: string[] }[] = [];
   private readonly sockets: WebSocket[] = [];
+  /** The host's way to end the room: its base address, code and seat token. */
+  private host: { base: string; code: string; token: string } | null = null;
   private readonly pingedAt: number[] = [];
   /** While seating, every frame is read, to know when each socket is up to date. */
   private live = false;
@@ -102,6 +143,7 @@ class RoomDriver {
     private readonly run: Runner,
     private readonly target: Target,
     private readonly players: number,
+    private readonly localAddress: string,
   ) {}
 
   get idle(): boolean {
@@ -128,6 +170,7 @@ class RoomDriver {
           post(`${baseOf(index + 1)}/v1/rooms/${host.code}/join`, {}, { 'x-account-token': account.token }),
         ),
     );
+    this.host = { base: baseOf(0), code: host.code, token: host.token };
     for (const [seat, grant] of [host, ...guests].entries()) {
       this.seatOf.set(grant.playerId, seat);
       // From the process the socket opens on; with Redis a ticket of any process would do.
@@ -184,7 +227,7 @@ class RoomDriver {
   /** Opens the seat's socket; resolves on its first frame. The handler is in place before any frame. */
   private connect(seat: number, url: string, protocols: string[]): Promise<void> {
     return new Promise((resolve, reject) => {
-      const ws = new WebSocket(url, protocols, { perMessageDeflate: false });
+      const ws = new WebSocket(url, protocols, { perMessageDeflate: false, localAddress: this.localAddress });
       this.sockets[seat] = ws;
       this.seen[seat] = -1;
       ws.on('message', (data: Buffer) => {
@@ -263,6 +306,20 @@ class RoomDriver {
     this.run.finished(this, this.lastStateAt - this.sentAt, this.lastStateAt);
   }
 
+  /** The host leaves, which closes the room; resolves once every socket of the room has closed. */
+  async end(): Promise<void> {
+    if (!this.host) return;
+    const { base, code, token } = this.host;
+    const closed = this.sockets.map(
+      (ws) =>
+        new Promise<void>((resolve) =>
+          ws.readyState === WebSocket.CLOSED ? resolve() : ws.once('close', () => resolve()),
+        ),
+    );
+    await post(`${base}/v1/rooms/${code}/member`, undefined, { authorization: `Bearer ${token}` }, 'DELETE');
+    await Promise.all(closed);
+  }
+
   close(): void {
     for (const ws of this.sockets) ws.terminate();
   }
@@ -286,11 +343,26 @@ class Runner {
   /** Seats every room of this process (without opening any socket yet). */
   async seat(message: SetupMessage): Promise<void> {
     await inParallel(message.rooms, async (index) => {
-      const room = new RoomDriver(this, message.target, message.players);
+      const room = new RoomDriver(
+        this,
+        message.target,
+        message.players,
+        sourceAddress(message.firstRoom + index),
+      );
       if (message.target === 'service') await room.seatService([message.url, ...(message.moreUrls ?? [])]);
       else room.seatBaseline(message.url, message.firstRoom + index);
       this.rooms.push(room);
     });
+    setupAgent.destroy();
+  }
+
+  /** Every room's host leaves, which ends the room; the sockets' closes are expected. */
+  async end(): Promise<void> {
+    this.closing = true;
+    setupAgent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+    const rooms = [...this.rooms];
+    await inParallel(rooms.length, (index) => rooms[index].end());
+    setupAgent.destroy();
   }
 
   async connect(): Promise<void> {
@@ -378,6 +450,9 @@ onParentMessage(async (message) => {
     tell({ type: 'heartbeat', pongs });
   } else if (message.type === 'run') {
     tell({ ...(await runner.drive(message as unknown as RunMessage)) });
+  } else if (message.type === 'end') {
+    await runner.end();
+    tell({ type: 'ended', rooms: runner.rooms.length });
   } else if (message.type === 'close') {
     runner.closing = true;
     for (const room of runner.rooms) room.close();

@@ -27,6 +27,14 @@ function protocolsOf(request: IncomingMessage): string[] {
   return typeof header === 'string' ? header.split(',').map((entry) => entry.trim()) : [];
 }
 
+/**
+ * A socket's error listener while its upgrade is checked. Made once out here: a closure made per upgrade
+ * would keep the upgrade's request and its headers alive for as long as the socket is open.
+ */
+function destroySocket(this: Duplex): void {
+  this.destroy();
+}
+
 /** Answers a refused upgrade with a plain HTTP error; no WebSocket is ever made. */
 function refuse(socket: Duplex, code: string): void {
   const status = statusOf(code);
@@ -122,7 +130,7 @@ export default fp<{ config: Config; now: () => number }>(
     };
 
     const onUpgrade = async (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-      socket.on('error', () => socket.destroy());
+      socket.on('error', destroySocket);
       const refuseWith = (code: string) => {
         app.log.debug({ url: request.url, headers: request.headers, code }, 'socket refused');
         refuse(socket, code);

@@ -4,6 +4,16 @@ import type { EncodedFrame } from '../store/roomStore';
 const FRAME_HEAD = '{"type":"state","cloudProtocol":1,';
 
 /**
+ * The text's bytes in memory of their own. `Buffer.from` cuts short texts from a shared 8 KB slab, which
+ * then stays whole for as long as the room keeps its frame: a room would hold 8 KB for a frame of 1 KB.
+ */
+function ownBytes(text: string): Buffer {
+  const bytes = Buffer.allocUnsafeSlow(Buffer.byteLength(text));
+  bytes.write(text);
+  return bytes;
+}
+
+/**
  * The "state" frame of one room revision, encoded once for every viewer. The snapshots of a revision
  * differ only in `myVoteSubmitted`, so at most two encodings exist and sending to a player costs a lookup.
  */
@@ -26,7 +36,7 @@ export class StateFrame {
     const view =
       'myVoteSubmitted' in this.snapshot ? { ...this.snapshot, myVoteSubmitted: voted } : this.snapshot;
     // The snapshot's own text follows the frame's head, with no copy of the snapshot made for it.
-    const bytes = Buffer.from(FRAME_HEAD + JSON.stringify(view).slice(1));
+    const bytes = ownBytes(FRAME_HEAD + JSON.stringify(view).slice(1));
     this.encoded[slot] = bytes;
     // Outside a vote round both viewers see the same bytes.
     if (!('myVoteSubmitted' in this.snapshot)) this.encoded[1 - slot] = bytes;
@@ -51,6 +61,20 @@ export function encodeFrame(room: Room, save: RoomSave): EncodedFrame {
   };
 }
 
+/**
+ * Bytes a room keeps while it shows them, in memory of their own (see `ownBytes`): frames heard from the
+ * room's channel are cut from the larger message they came in.
+ */
+function kept(bytes: Buffer): Buffer {
+  if (bytes.byteLength === bytes.buffer.byteLength) return bytes;
+  const own = Buffer.allocUnsafeSlow(bytes.length);
+  bytes.copy(own);
+  return own;
+}
+
 export function shownOf(frame: EncodedFrame): Shown {
-  return { revision: frame.revision, frames: frame.frames, voters: new Set(frame.voters) };
+  const [unvoted, voted] = frame.frames;
+  const keptUnvoted = kept(unvoted);
+  const frames: [Buffer, Buffer] = [keptUnvoted, voted === unvoted ? keptUnvoted : kept(voted)];
+  return { revision: frame.revision, frames, voters: new Set(frame.voters) };
 }

@@ -87,7 +87,12 @@ const MIGRATIONS: readonly string[] = [
 
 export type Db = Database.Database;
 
-const CACHE_KIB = 64 * 1024;
+/**
+ * Every live room keeps two or three pages hot (its row, its log's last leaf); 16 MiB holds those of a few
+ * thousand rooms. The cache fills up to its size and stays full, with the log's cold pages too, so a larger
+ * one is memory the process holds for pages read again rarely, if ever.
+ */
+const CACHE_KIB = 16 * 1024;
 
 function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
@@ -114,8 +119,8 @@ export function openDatabase(dataDir: string, synchronous: 'NORMAL' | 'FULL'): D
   db.pragma(`synchronous = ${synchronous}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  // Every live room keeps a few pages hot (its row, its log's last leaf); the default cache of 2 MiB holds
-  // a few hundred rooms' worth, past which each command reads its pages back from the file.
+  // The default cache of 2 MiB holds a few hundred rooms' hot pages, past which each command reads its
+  // pages back from the file.
   db.pragma(`cache_size = -${CACHE_KIB}`);
   migrate(db);
   return db;

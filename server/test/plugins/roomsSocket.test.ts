@@ -1,3 +1,6 @@
+import type { IncomingMessage } from 'node:http';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import WebSocket from 'ws';
 import {
   call,
@@ -278,6 +281,29 @@ describe('dead sockets', () => {
       await host.close();
     } finally {
       await quick.close();
+    }
+  });
+});
+
+describe('an open socket', () => {
+  it('keeps nothing of its upgrade request alive', async () => {
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    const requests: WeakRef<IncomingMessage>[] = [];
+    const note = (request: IncomingMessage) => requests.push(new WeakRef(request));
+    service.app.server.on('upgrade', note);
+    try {
+      const room = await hostRoom(service, await newAccount(service, 'Kept'));
+      const client = await connect(service, room);
+      expect(requests).toHaveLength(1);
+      await eventually(() => {
+        collect();
+        return requests[0].deref() === undefined;
+      });
+      expect(client.ws.readyState).toBe(WebSocket.OPEN);
+      await client.close();
+    } finally {
+      service.app.server.off('upgrade', note);
     }
   });
 });
