@@ -98,7 +98,8 @@ async function main(): Promise<void> {
     if (balancer) await halt(balancer.process);
     await Promise.all(services.map(halt));
     if (redis) await halt(redis);
-    for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    for (const child of children)
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
     rmSync(scratch, { recursive: true, force: true });
     process.exit(code);
   };
@@ -142,7 +143,8 @@ async function main(): Promise<void> {
       { binary: process.env.HAPROXY ?? 'haproxy' },
     );
     children.push(balancer.process);
-    for (const { id, address, pid } of upstreams) process.stdout.write(`svc${id} at ${address}, pid ${pid}\n`);
+    for (const { id, address, pid } of upstreams)
+      process.stdout.write(`svc${id} at ${address}, pid ${pid}\n`);
     process.stdout.write(
       `Zolvari cluster of ${count} processes listening at http://${host}:${port} (open ${publicUrl})\n` +
         'Type "add" and Enter for one more process; Ctrl-C stops them all.\n',
@@ -163,7 +165,9 @@ async function main(): Promise<void> {
       if (!stopping) void stop(1);
     });
   } catch (error) {
-    process.stderr.write(`The cluster could not start: ${error instanceof Error ? error.message : String(error)}\n`);
+    process.stderr.write(
+      `The cluster could not start: ${error instanceof Error ? error.message : String(error)}\n`,
+    );
     await stop(1);
   }
 }

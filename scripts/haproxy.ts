@@ -116,11 +116,16 @@ export class Balancer {
   ): Promise<Balancer> {
     const config = renderConfig(options);
     writeFileSync(configFile, config);
-    const child = spawn(binary, ['-db', '-f', configFile], { stdio: ['ignore', log, 'inherit'] });
+    const child = spawn(binary, ['-db', '-f', configFile], {
+      stdio: ['ignore', log, log === 'ignore' ? 'pipe' : log],
+    });
+    // Kept quiet, but a refusal to start is told.
+    let alerts = '';
+    child.stderr?.on('data', (data: Buffer) => (alerts = (alerts + data.toString()).slice(-2000)));
     const balancer = new Balancer(options, config, child);
     const failed = new Promise<never>((_, reject) => {
       child.once('error', (error) => reject(new Error(`HAProxy could not start: ${error.message}`)));
-      child.once('exit', (code) => reject(new Error(`HAProxy exited with ${code}`)));
+      child.once('exit', (code) => reject(new Error(`HAProxy exited with ${code}: ${alerts.trim()}`)));
     });
     const ready = (async () => {
       const until = Date.now() + 10_000;

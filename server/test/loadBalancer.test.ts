@@ -262,7 +262,7 @@ describe('room service processes behind HAProxy', () => {
     const seat = await hostRoom(balancer, owner);
     const statuses: number[] = [];
     for (let i = 0; i < PREVIEWS_PER_MINUTE + 2; i++)
-      statuses.push((await call(balancer, `/v1/rooms/${seat.code}`, { headers: forged() })).status);
+      statuses.push((await call(balancer, `/v1/rooms/${seat.code}/preview`, { headers: forged() })).status);
     expect(statuses).toEqual([...Array(PREVIEWS_PER_MINUTE).fill(200), 429, 429]);
     // Nor does a forged scheme make plain HTTP pass for HTTPS.
     const health = await fetch(`${balancer.url}/v1/health`, { headers: { 'X-Forwarded-Proto': 'https' } });
@@ -304,7 +304,9 @@ describe('room service processes behind HAProxy', () => {
       await running;
     }
     for (const [i, { table }] of seated.entries()) await expectNothingLost(table, plays[i]);
-    const movedAfter = Math.max(...moved.map((play) => play.ackTimes.find((at) => at > killedAt)! - killedAt));
+    const movedAfter = Math.max(
+      ...moved.map((play) => play.ackTimes.find((at) => at > killedAt)! - killedAt),
+    );
     // The survivors now hold every socket.
     expect((await sessions(6 * 3)).get(victimId)).toBe(0);
     console.info(
