@@ -127,6 +127,8 @@ async function main(): Promise<void> {
         PUBLIC_URL: publicUrl,
         TRUST_PROXY: '1',
         KEEP_ALIVE_TIMEOUT_MS: '30000',
+        // Every process would log HAProxy's health checks.
+        LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
       });
       services.push(child);
       child.once('exit', (code, signal) => {
@@ -140,7 +142,7 @@ async function main(): Promise<void> {
     balancer = await Balancer.start(
       { bind: `${host}:${port}`, upstreams, adminSocket: path.join(scratch, 'admin.sock') },
       path.join(scratch, 'haproxy.cfg'),
-      { binary: process.env.HAPROXY ?? 'haproxy' },
+      { binary: process.env.HAPROXY ?? 'haproxy', detached: true },
     );
     children.push(balancer.process);
     for (const { id, address, pid } of upstreams)

@@ -112,12 +112,17 @@ export class Balancer {
   static async start(
     options: BalancerOptions,
     configFile: string,
-    { binary = process.env.HAPROXY ?? 'haproxy', log = 'inherit' as 'inherit' | 'ignore' } = {},
+    {
+      binary = process.env.HAPROXY ?? 'haproxy',
+      log = 'inherit' as 'inherit' | 'ignore',
+      detached = false,
+    } = {},
   ): Promise<Balancer> {
     const config = renderConfig(options);
     writeFileSync(configFile, config);
     const child = spawn(binary, ['-db', '-f', configFile], {
       stdio: ['ignore', log, log === 'ignore' ? 'pipe' : log],
+      detached,
     });
     // Kept quiet, but a refusal to start is told.
     let alerts = '';
