@@ -25,7 +25,7 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       testPathIgnorePatterns: [
-        '<rootDir>/server/test/(cluster|crash|failover|redisOutage)\\.test\\.ts',
+        '<rootDir>/server/test/(cluster|crash|failover|loadBalancer|redisOutage)\\.test\\.ts',
         '<rootDir>/server/test/store/',
       ],
       globalSetup: '<rootDir>/server/test/onRedis.setup.ts',
