@@ -62,6 +62,8 @@ export async function newContext(
     scheme?: 'light' | 'dark';
     reducedMotion?: 'reduce' | 'no-preference';
     locale?: string;
+    /** 'block' keeps the app's offline copy out, so every script comes over the network. */
+    serviceWorkers?: 'allow' | 'block';
   } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -69,6 +71,7 @@ export async function newContext(
     colorScheme: options.scheme ?? 'light',
     reducedMotion: options.reducedMotion ?? 'no-preference',
     locale: options.locale ?? 'en-US',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   // Chromium logs a violation too; the event also catches one that leaves no console line.
   await context.addInitScript(() =>

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { allowConsoleErrors } from './browser';
 import { createRoom, newPhone } from './journeys';
 import { setUpStage } from './stage';
 
@@ -60,6 +61,7 @@ describe('deleting the account in Settings', () => {
     await openSettings(phone.page);
     const before = await stored(phone.page, 'zolvari.account.v1');
     await phone.page.route('**/v1/accounts/me', (route) => route.abort('internetdisconnected'));
+    allowConsoleErrors(/ERR_INTERNET_DISCONNECTED \[http:\/\/[^\]]+\/v1\/accounts\/me\]$/);
 
     await confirmDeletion(phone.page);
     await phone.page.getByText('The server is temporarily unavailable.').first().waitFor({ timeout: STEP });
