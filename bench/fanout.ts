@@ -9,7 +9,8 @@
 // sending an action to the last of the room's 8 state frames.
 //
 // The targets, by default all of them, one after the other:
-// - sqlite: the service on one process with its embedded SQLite store (WAL mode, a commit per command);
+// - sqlite: the service on one process with its embedded SQLite store (WAL mode, the commands of one
+//   event-loop turn in one commit);
 // - redis: the service on one process with its rooms, seats and tickets in a redis-server of its own;
 // - redis2: two service processes sharing one redis-server, so one room space. Each room's seats are spread
 //   over both (seat i talks to process i % 2), so every change is committed by one process and fanned out

@@ -70,6 +70,8 @@ function sqliteStores(config: Config, log: Parameters<typeof startCheckpointer>[
     },
   };
   const close = async () => {
+    // Changes still queued for their turn's transaction land (or fail) before the database closes.
+    rooms.flush();
     await checkpointer?.stop();
     db.close();
   };

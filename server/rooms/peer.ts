@@ -1,3 +1,4 @@
+import type { Duplex } from 'node:stream';
 import WebSocket from 'ws';
 
 /** A socket that lets this much output pile up is not reading; it is cut off rather than buffered for. */
@@ -40,7 +41,20 @@ export class Peer {
       this.ws.terminate();
       return;
     }
+    this.holdOutput();
     this.ws.send(bytes, { binary: false });
+  }
+
+  /**
+   * Holds the socket's output until the current callback and its promise jobs are done, so that frames sent
+   * together (a command's state frame and its ack) leave in one write: each write to a socket is a system call.
+   */
+  private holdOutput(): void {
+    // ws keeps its TCP socket to itself; without one (a test's stand-in) there is nothing to hold.
+    const socket = (this.ws as unknown as { _socket?: Duplex | null })._socket;
+    if (!socket || socket.writableCorked > 0) return;
+    socket.cork();
+    process.nextTick(() => socket.uncork());
   }
 
   sendJson(frame: Record<string, unknown>): void {

@@ -1,3 +1,4 @@
+import { setImmediate } from 'node:timers';
 import type { RoomSave } from '../../engine/room';
 import type { Db } from './database';
 import { loadRoom, MOVES_PER_SAVE } from './moveLog';
@@ -50,13 +51,23 @@ const ROOM_COLUMNS = `code, host_account AS hostAccount, status, state, state_se
 const SEAT_COLUMNS = `seats.room_code AS roomCode, seats.player_id AS playerId, seats.account_id AS accountId,
   seats.role AS role, seats.revoked AS revoked`;
 
+/** A room change waiting for its turn's group transaction. */
+interface QueuedCommit {
+  code: string;
+  commit: RoomCommit;
+  resolve: (outcome: CommitOutcome) => void;
+  reject: (error: unknown) => void;
+}
+
 function seat(raw: RawSeat | undefined): SeatRow | undefined {
   return raw && { ...raw, revoked: raw.revoked !== 0 };
 }
 
 /**
  * Rooms, their seats, seat tokens, socket tickets and logs in the embedded database of one process. Every
- * write is one parameterised statement; a room change and its writes are one transaction.
+ * write is one parameterised statement. The room changes of one event-loop turn are written in one
+ * transaction, each in a savepoint of its own, and each change's promise settles only after the COMMIT
+ * returned; every other call writes the queued changes first, so the database sees all writes in call order.
  */
 export class SqliteRoomStore implements RoomStore {
   readonly shared = false;
@@ -64,12 +75,17 @@ export class SqliteRoomStore implements RoomStore {
   private readonly timing: RoomTiming;
   /** Moves stored as log entries alone since each room's state was last saved. */
   private readonly movesSinceSave = new Map<string, number>();
+  private readonly db: Db;
   private readonly transaction: (work: () => unknown) => unknown;
+  /** Room changes of this turn, written together once the turn's callbacks have run. */
+  private queued: QueuedCommit[] = [];
+  private flushScheduled = false;
   /** The next log position of each room that logged since the last purge or failed transaction. */
   private readonly nextSeq = new Map<string, number>();
 
   constructor(db: Db, timing: RoomTiming = { roomIdleMs: 3_600_000, tombstoneMs: 30 * 86_400_000 }) {
     this.timing = timing;
+    this.db = db;
     this.transaction = db.transaction((work: () => unknown) => work());
     this.statements = {
       insertRoom: db.prepare<[string, string, string, number, number, number, number | null]>(
@@ -201,6 +217,7 @@ export class SqliteRoomStore implements RoomStore {
   }
 
   create(identity: RoomIdentity, save: RoomSave, host: Seat, tokenHash: Buffer): boolean {
+    this.flush();
     const { code, hostAccount, createdAt, expiresAt, idleSince } = identity;
     return this.atomically(() => {
       const inserted = this.statements.insertRoom.run(
@@ -221,6 +238,7 @@ export class SqliteRoomStore implements RoomStore {
   }
 
   room(code: string): RoomRow | undefined {
+    this.flush();
     return this.statements.room.get(code);
   }
 
@@ -249,20 +267,64 @@ export class SqliteRoomStore implements RoomStore {
     };
   }
 
-  commit(code: string, commit: RoomCommit): CommitOutcome {
+  /** Queues the change for this turn's group transaction; settles once that committed (or failed). */
+  commit(code: string, commit: RoomCommit): Promise<CommitOutcome> {
+    return new Promise((resolve, reject) => {
+      this.queued.push({ code, commit, resolve, reject });
+      if (this.flushScheduled) return;
+      this.flushScheduled = true;
+      // After every socket's data of this turn was read, so that their changes share one COMMIT.
+      setImmediate(() => {
+        this.flushScheduled = false;
+        this.flush();
+      });
+    });
+  }
+
+  /**
+   * Writes the queued changes in one transaction. A change whose own writes fail is rolled back to its
+   * savepoint and fails alone; a COMMIT that fails fails every change of the group, none of which landed.
+   */
+  flush(): void {
+    const group = this.queued;
+    if (group.length === 0) return;
+    this.queued = [];
+    const failures: unknown[] = new Array(group.length);
+    try {
+      this.atomically(() => {
+        group.forEach((queued, i) => {
+          try {
+            this.atomically(() => this.write(queued.code, queued.commit));
+          } catch (error) {
+            // SQLite itself rolled the whole transaction back (a full disk, say): the group is lost.
+            if (!this.db.inTransaction) throw error;
+            failures[i] = error;
+          }
+        });
+      });
+    } catch (error) {
+      for (const queued of group) queued.reject(error);
+      return;
+    }
+    group.forEach((queued, i) => {
+      if (i in failures) queued.reject(failures[i]);
+      else queued.resolve({ ok: true });
+    });
+  }
+
+  /** The writes of one change, inside the group's transaction. */
+  private write(code: string, commit: RoomCommit): void {
     const { save, move, entries, writes, online, at } = commit;
     // A room whose count was lost with a failed transaction saves its state at once.
     const moves = this.movesSinceSave.get(code) ?? MOVES_PER_SAVE;
     const saveState = save !== null && (!move || moves + 1 >= MOVES_PER_SAVE);
-    this.atomically(() => {
-      for (const write of writes) this.apply(code, write);
-      for (const entry of entries) this.appendLog(code, entry);
-      // After the log entries, so that the saved state covers them.
-      if (saveState) this.saveState(code, JSON.stringify(save), save.revision);
-      if (online !== undefined) this.statements.presence.run(online ? 1 : 0, at, code);
-    });
+    for (const write of writes) this.apply(code, write);
+    for (const entry of entries) this.appendLog(code, entry);
+    // After the log entries, so that the saved state covers them.
+    if (saveState) this.saveState(code, JSON.stringify(save), save.revision);
+    if (online !== undefined) this.statements.presence.run(online ? 1 : 0, at, code);
+    // Counted at once for a later change of the room in the same group; a failed transaction clears it.
     if (save) this.movesSinceSave.set(code, saveState ? 0 : moves + 1);
-    return { ok: true };
   }
 
   private apply(code: string, write: RoomWrite): void {
@@ -296,6 +358,7 @@ export class SqliteRoomStore implements RoomStore {
   }
 
   end(code: string, status: 'closed' | 'expired', now: number, dueBy?: number): boolean {
+    this.flush();
     const s = this.statements;
     const ended =
       dueBy === undefined
@@ -306,6 +369,7 @@ export class SqliteRoomStore implements RoomStore {
   }
 
   hostedOpenRooms(accountId: string, now: number): number {
+    this.flush();
     return this.statements.hostedOpen.get(accountId, now)?.count ?? 0;
   }
 
@@ -325,6 +389,7 @@ export class SqliteRoomStore implements RoomStore {
   }
 
   log(code: string, after: number, limit: number): { seq: number; entry: unknown }[] {
+    this.flush();
     return this.statements.log
       .all(code, after, limit)
       .map((row) => ({ seq: row.seq, entry: JSON.parse(row.entry) as unknown }));
@@ -344,31 +409,38 @@ export class SqliteRoomStore implements RoomStore {
   }
 
   seatByToken(tokenHash: Buffer): SeatRow | undefined {
+    this.flush();
     return seat(this.statements.seatByToken.get(tokenHash));
   }
 
   seats(code: string): SeatRow[] {
+    this.flush();
     return this.statements.seatsOfRoom.all(code).map((raw) => seat(raw) as SeatRow);
   }
 
   openRoomsOf(accountId: string): string[] {
+    this.flush();
     return this.statements.openRoomsOfAccount.all(accountId).map((row) => row.code);
   }
 
   insertTicket(ticketHash: Buffer, code: string, playerId: string, expiresAt: number): void {
+    this.flush();
     this.statements.insertTicket.run(ticketHash, code, playerId, expiresAt);
   }
 
   liveTickets(code: string, playerId: string, now: number): number {
+    this.flush();
     return this.statements.liveTickets.get(code, playerId, now)?.count ?? 0;
   }
 
   /** Removes the ticket and returns what it was for: a ticket can be taken once. */
   takeTicket(ticketHash: Buffer): TicketRow | undefined {
+    this.flush();
     return this.statements.takeTicket.get(ticketHash);
   }
 
   dueRooms(now: number): string[] {
+    this.flush();
     return this.statements.dueRooms.all(now, now - this.timing.roomIdleMs).map((row) => row.code);
   }
 
@@ -377,11 +449,13 @@ export class SqliteRoomStore implements RoomStore {
    * their idle time now.
    */
   markAllIdle(now: number): void {
+    this.flush();
     this.statements.unloadedIdle.run(now);
   }
 
   /** Drops the seats, tokens, tickets, logs and state of ended rooms, expired tickets and old tombstones. */
   purge(now: number): void {
+    this.flush();
     const { tombstoneMs } = this.timing;
     this.atomically(() => {
       const s = this.statements;
@@ -397,6 +471,7 @@ export class SqliteRoomStore implements RoomStore {
   }
 
   forgetAccount(accountId: string): void {
+    this.flush();
     const s = this.statements;
     // What the sweep's purge drops of every ended room, at once for the rooms the account sat in.
     this.atomically(() => {
