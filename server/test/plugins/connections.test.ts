@@ -144,8 +144,13 @@ describe('connections of one address that wait for an answer', () => {
   });
 
   it('do not count answered keep-alive connections or room sockets', async () => {
-    const answered = await Promise.all(Array.from({ length: BOUND + 2 }, () => openRaw(service, HEALTH)));
-    await eventually(() => answered.every((connection) => connection.received().includes('{"ok":true}')));
+    // One after another: each is answered, and so no longer counted, before the next one comes.
+    const answered = [];
+    for (let i = 0; i < BOUND + 2; i++) {
+      const connection = await openRaw(service, HEALTH);
+      await eventually(() => connection.received().includes('{"ok":true}'));
+      answered.push(connection);
+    }
     const room = await hostRoom(service, await newAccount(service, 'Table'));
     const sockets = [];
     for (let i = 0; i < BOUND + 2; i++) sockets.push(await connect(service, room));
