@@ -62,9 +62,11 @@ export async function newContext(
     scheme?: 'light' | 'dark';
     reducedMotion?: 'reduce' | 'no-preference';
     locale?: string;
+    serviceWorkers?: 'allow' | 'block';
   } = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
+    serviceWorkers: options.serviceWorkers ?? 'allow',
     viewport: VIEWPORTS[options.viewport ?? 'portrait'],
     colorScheme: options.scheme ?? 'light',
     reducedMotion: options.reducedMotion ?? 'no-preference',

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { webAppDir } from '../scripts/webApp';
-import { newContext, watchErrors } from './browser';
+import { allowConsoleErrors, newContext, watchErrors } from './browser';
 import { passWelcome } from './journeys';
 import { setUpStage } from './stage';
 
@@ -63,8 +63,8 @@ async function waitForHeavy(page: Page, want: readonly string[], timeoutMs = 15_
   expect(have).toEqual(want);
 }
 
-async function withProfile(): Promise<BrowserContext> {
-  const context = await newContext(stage.browser);
+async function withProfile(serviceWorkers: 'allow' | 'block' = 'allow'): Promise<BrowserContext> {
+  const context = await newContext(stage.browser, { serviceWorkers });
   const page = await context.newPage();
   await page.goto(stage.service.url);
   await passWelcome(page);
@@ -118,7 +118,8 @@ describe('the first screen', () => {
   });
 
   it('shows the loading state while a route’s code is on its way, and offers to try again when it fails', async () => {
-    const context = await withProfile();
+    // The worker's precache would answer the reload's chunk request without the network this case breaks.
+    const context = await withProfile('block');
     const page = await context.newPage();
     let mode: 'hold' | 'fail' | 'pass' = 'hold';
     let release = () => undefined as void;
@@ -138,6 +139,7 @@ describe('the first screen', () => {
     await expect(page.getByTestId('screen-loading').count()).resolves.toBe(0);
 
     mode = 'fail';
+    allowConsoleErrors(/ERR_CONNECTION_FAILED .*\/gameScreens-/);
     await page.reload();
     await page.getByText('Couldn’t finish. Please try again.').first().waitFor();
     mode = 'pass';
