@@ -3,6 +3,7 @@ module.exports = function (api) {
   return {
     // The worklets plugin is added here, not by the preset, to pass an option: on the web, worklets run
     // on the JS thread, so the libraries' worklet source strings for the native runtimes are dead weight.
+    // The app's own worklets keep theirs: without them a poker flip never finished on the web.
     presets: [['babel-preset-expo', { worklets: false, reanimated: false }]],
     plugins: ['react-native-worklets/plugin'],
     overrides: [
