@@ -156,7 +156,7 @@ const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 async function main(): Promise<void> {
-  ensureWebApp();
+  await ensureWebApp();
   const dist = webAppDir();
   const gzipOf = new Map<string, number>();
   const gzipBytes = (path: string) => {
