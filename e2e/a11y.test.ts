@@ -386,8 +386,9 @@ describe('keyboard', () => {
     );
     await tabTo(page, next);
     await page.keyboard.press('Enter');
+    // The deck is shuffled: a 10 reverses the direction, so the turn may pass to Cy instead of Ben.
     await page
-      .getByLabel(/^(Ben's turn|Ana's turn, Stealing)/)
+      .getByLabel(/^(Ben's turn|Cy's turn|Ana's turn, Stealing)/)
       .first()
       .waitFor({ timeout: ACTION_TIMEOUT });
 

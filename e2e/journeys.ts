@@ -254,15 +254,25 @@ export async function pokerStep(pages: readonly Page[]): Promise<boolean> {
       return true;
     }
   }
-  await flipButton(page).click({ timeout: STEP_TIMEOUT });
-  // The flip is counted once the phone offers what comes after it.
-  await page
-    .getByRole('button', { name: /^(Steal .+’s Q|Done · next player|Shuffle again)$/ })
-    .filter({ visible: true })
-    .first()
-    .or(gameOver(page))
-    .first()
-    .waitFor({ timeout: STEP_TIMEOUT });
+  try {
+    await flipButton(page).click({ timeout: STEP_TIMEOUT });
+  } catch (error) {
+    // The table moved on between the look and the press (the button seen was about to lock): look again.
+    if ((await flipButton(page).count()) === 0) return true;
+    throw error;
+  }
+  // The flip is counted once a phone offers what comes after it; a waiting Joker's steal is its holder's.
+  const after = await firstWith(
+    pages,
+    async (candidate) =>
+      (await gameOver(candidate).count()) > 0 ||
+      (await candidate
+        .getByRole('button', { name: /^(Steal .+’s Q|Done · next player|Shuffle again)$/ })
+        .filter({ visible: true })
+        .count()) > 0,
+    STEP_TIMEOUT,
+  );
+  if (!after) throw new Error('no phone offers what comes after the flip');
   return true;
 }
 
