@@ -1,3 +1,6 @@
+import type { EngineRefusal } from '../protocol/refusals';
+import { corrupt, fail } from './fail';
+import { isRecord } from './isRecord';
 import { secureIndex } from './random';
 
 export const CROC_TEETH = { min: 8, max: 20, default: 13 } as const;
@@ -73,16 +76,8 @@ export interface CrocSave {
 
 type CrocState = Omit<CrocSave, 'version'>;
 
-function fail(code: string): never {
-  throw new Error(code);
-}
-
 function isInt(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The two house rules, with defaults filled in; anything else fails with "options". */
@@ -95,7 +90,7 @@ export function crocOptions(options: unknown = {}): CrocRules {
   return { teeth, traps };
 }
 
-function readSeats(players: unknown, code: string): CrocSeat[] {
+function readSeats(players: unknown, code: EngineRefusal): CrocSeat[] {
   if (!Array.isArray(players) || players.length < MIN_SEATS || players.length > MAX_SEATS) fail(code);
   const ids = new Set<string>();
   return players.map((seat: unknown) => {
@@ -151,10 +146,6 @@ function newState(seats: unknown, options: unknown): CrocState {
     loser: null,
     bitten: null,
   };
-}
-
-function corrupt(): never {
-  throw new Error('corrupt');
 }
 
 /** A fresh game state from a saved record; anything that is not a consistent game fails with "corrupt". */

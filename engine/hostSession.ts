@@ -1,4 +1,6 @@
 import { PROTOCOL } from './constants';
+import { fail } from './fail';
+import { isRecord } from './isRecord';
 import { Room, type RoomSnapshot } from './room';
 
 export interface HelloMessage {
@@ -52,14 +54,6 @@ export interface EndpointState<Endpoint> {
 }
 
 const TOKEN = /^[0-9a-f-]{36}$/;
-
-function fail(code: string): never {
-  throw new Error(code);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * One room behind a message interface. Endpoints are whatever the transport uses to name a connection,

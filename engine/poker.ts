@@ -1,3 +1,4 @@
+import { fail } from './fail';
 import { DECK_SIZE, pokerDeck, readDeck } from './pokerDeck';
 import { readPokerSave, type PokerState } from './pokerSave';
 import type {
@@ -42,10 +43,6 @@ const MIN_SEATS = 2;
 const MAX_SEATS = 8;
 const HISTORY_SHOWN = 8;
 const LAST_ACE = 4;
-
-function fail(code: string): never {
-  throw new Error(code);
-}
 
 function readSeats(players: unknown): PokerPlayer[] {
   if (!Array.isArray(players) || players.length < MIN_SEATS || players.length > MAX_SEATS) fail('players');

@@ -1,3 +1,5 @@
+import type { EngineRefusal } from '../protocol/refusals';
+import { fail } from './fail';
 import type { PokerCard, PokerRank, PokerSuit } from './pokerTypes';
 
 export const DECK_SIZE = 22;
@@ -30,12 +32,12 @@ export function standardCard(value: unknown): PokerCard | null {
 }
 
 /** A fresh copy of `value` when it is the whole deck in some order; otherwise throws `code`. */
-export function readDeck(value: unknown, code: string): PokerCard[] {
-  if (!Array.isArray(value) || value.length !== DECK_SIZE) throw new Error(code);
+export function readDeck(value: unknown, code: EngineRefusal): PokerCard[] {
+  if (!Array.isArray(value) || value.length !== DECK_SIZE) fail(code);
   const seen = new Set<string>();
   return value.map((entry: unknown) => {
     const card = standardCard(entry);
-    if (!card || seen.has(card.id)) throw new Error(code);
+    if (!card || seen.has(card.id)) fail(code);
     seen.add(card.id);
     return { id: card.id, rank: card.rank, suit: card.suit };
   });

@@ -1,3 +1,5 @@
+import { corrupt } from './fail';
+import { isRecord } from './isRecord';
 import { DECK_SIZE, readDeck, standardCard } from './pokerDeck';
 import type {
   PokerCard,
@@ -31,13 +33,9 @@ const EVENT_TYPES: readonly PokerEventType[] = [
   'qUsed',
 ];
 
-function corrupt(): never {
-  throw new Error('corrupt');
-}
-
 function fields(value: unknown): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) corrupt();
-  return value as Record<string, unknown>;
+  if (!isRecord(value)) corrupt();
+  return value;
 }
 
 function list(value: unknown): unknown[] {

@@ -2,6 +2,8 @@
 // module runs in the app (where start-up installs a polyfill when the platform lacks one), in Node and in
 // the room service.
 
+import { fail } from './fail';
+
 const WORDS_PER_REFILL = 256;
 const TWO_POW_32 = 4294967296;
 
@@ -10,7 +12,7 @@ let nextWord = 0;
 
 function webCrypto(): Crypto {
   const source = globalThis.crypto;
-  if (!source || typeof source.getRandomValues !== 'function') throw new Error('random');
+  if (!source || typeof source.getRandomValues !== 'function') fail('random');
   return source;
 }
 
@@ -28,7 +30,7 @@ function secureWord(): number {
  * are rejected so that every index is equally likely.
  */
 export function unbiasedIndex(n: number, drawWord: () => number): number {
-  if (!Number.isInteger(n) || n < 1 || n > TWO_POW_32) throw new Error('random');
+  if (!Number.isInteger(n) || n < 1 || n > TWO_POW_32) fail('random');
   const limit = Math.floor(TWO_POW_32 / n) * n;
   for (;;) {
     const word = drawWord();

@@ -1,4 +1,6 @@
 import { isMode, MAX_PLAYERS, PROTOCOL, type Mode } from './constants';
+import { corrupt, fail } from './fail';
+import { isRecord } from './isRecord';
 import { CrocGame, crocOptions, type CrocRules, type CrocSave, type CrocSnapshot } from './croc';
 import { PokerGame, type PokerOptions, type PokerSave, type PokerSeat, type PokerSnapshot } from './poker';
 import { uid } from './random';
@@ -131,10 +133,6 @@ interface RoomState {
   poker: PokerGame | null;
   croc: CrocGame | null;
   mode: Mode;
-}
-
-function fail(code: string): never {
-  throw new Error(code);
 }
 
 function copyPlayer(player: RoomPlayer): RoomPlayer {
@@ -507,16 +505,8 @@ const SAVE_KEYS = [
 ];
 const PLAYER_KEYS = ['id', 'name', 'online', 'score', 'avatar', 'photo'];
 
-function corrupt(): never {
-  throw new Error('corrupt');
-}
-
 function check(condition: boolean): void {
   if (!condition) corrupt();
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function hasKeys(value: Record<string, unknown>, keys: readonly string[]): boolean {

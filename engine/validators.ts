@@ -1,4 +1,5 @@
 import { AVATARS } from './constants';
+import { fail } from './fail';
 
 const NAME_LIMIT = 24;
 const PHOTO_ID = /^[0-9a-f]{32}$/;
@@ -44,9 +45,9 @@ function tidy(text: string, hidden: RegExp): string {
  * the end, so the name is tidied once more after it. A name with nothing left to see is refused.
  */
 export function cleanName(value: unknown): string {
-  if (typeof value !== 'string') throw new Error('name');
+  if (typeof value !== 'string') fail('name');
   const name = tidy(cutUnits(tidy(value, HIDDEN), NAME_LIMIT), HIDDEN);
-  if (name.replace(IGNORED, '').trim() === '') throw new Error('name');
+  if (name.replace(IGNORED, '').trim() === '') fail('name');
   return name;
 }
 
@@ -61,7 +62,7 @@ export function nameKey(name: string): string {
 
 export function cleanAvatar(value: unknown): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value >= AVATARS) {
-    throw new Error('avatar');
+    fail('avatar');
   }
   // -0 would come back from JSON as 0; keep one zero.
   return value === 0 ? 0 : value;
@@ -70,6 +71,6 @@ export function cleanAvatar(value: unknown): number {
 /** A photo id on the room service (32 lower-case hexadecimal characters), or null for none. */
 export function cleanPhoto(value: unknown): string | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string' || !PHOTO_ID.test(value)) throw new Error('photo');
+  if (typeof value !== 'string' || !PHOTO_ID.test(value)) fail('photo');
   return value;
 }

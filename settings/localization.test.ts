@@ -1,5 +1,7 @@
+import { CLIENT_FAILURES, REFUSAL_CODES } from '../protocol/refusals';
 import { fmt } from './fmt';
 import {
+  ERRORS,
   errorText,
   EXTRA,
   LANG_LABEL,
@@ -9,6 +11,7 @@ import {
   type Lang,
   type Strings,
 } from './localization';
+import type { ErrorTexts } from './strings/shape';
 
 // Every key that a screen shows, in table order.
 const SHOWN = {
@@ -381,10 +384,13 @@ function everyText(table: Strings): [key: string, text: string][] {
 
 const OTHERS = LANGS.filter((lang) => lang !== 'en');
 
+const errorGroups = Object.fromEntries(LANGS.map((lang) => [lang, { errors: ERRORS[lang] }]));
+
 describe('string tables', () => {
   it.each([
     ['first', STRINGS as unknown as Record<string, Table>],
     ['second', EXTRA as unknown as Record<string, Table>],
+    ['error', errorGroups as Record<string, Table>],
   ])('the %s table has the same groups and keys, in the same order, in every language', (_, table) => {
     const shape = (lang: string) =>
       Object.entries(table[lang]).map(([group, texts]) => [group, Object.keys(texts)]);
@@ -392,14 +398,13 @@ describe('string tables', () => {
   });
 
   it('holds exactly the keys that the screens show', () => {
-    expect(Object.keys(STRINGS.en)).toEqual(['app', 'cloud', 'poker', 'errors']);
-    expect(Object.keys(EXTRA.en)).toEqual(['ui', 'errors']);
+    expect(Object.keys(STRINGS.en)).toEqual(['app', 'cloud', 'poker']);
+    expect(Object.keys(EXTRA.en)).toEqual(['ui']);
     expect(Object.keys(STRINGS.en.app)).toEqual(SHOWN.app);
     expect(Object.keys(STRINGS.en.cloud)).toEqual(SHOWN.cloud);
     expect(Object.keys(STRINGS.en.poker)).toEqual(SHOWN.poker);
     expect(Object.keys(EXTRA.en.ui)).toEqual(SHOWN.ui);
-    expect(Object.keys(STRINGS.en.errors)).toHaveLength(21);
-    expect(Object.keys(EXTRA.en.errors)).toHaveLength(10);
+    expect(Object.keys(ERRORS.en)).toEqual(ERROR_TEXTS.map(([code]) => code));
   });
 
   it.each(LANGS)('%s: no text is empty', (lang) => {
@@ -410,6 +415,7 @@ describe('string tables', () => {
     const pairs = [
       [STRINGS[lang], STRINGS.en],
       [EXTRA[lang], EXTRA.en],
+      [errorGroups[lang], errorGroups.en],
     ] as unknown as [Table, Table][];
     const mismatches = pairs.flatMap(([table, english]) =>
       Object.entries(english).flatMap(([group, texts]) =>
@@ -516,14 +522,7 @@ describe('strings', () => {
     expect(table.cloud).toEqual(STRINGS[lang].cloud);
     expect(table.poker).toEqual(STRINGS[lang].poker);
     expect(table.ui).toEqual(EXTRA[lang].ui);
-  });
-
-  it.each(LANGS)('%s: the second table wins where both tables have a code', (lang) => {
-    const { errors } = strings(lang);
-    expect(Object.keys(errors)).toHaveLength(29);
-    expect(errors.offline).toBe(EXTRA[lang].errors.offline);
-    expect(errors.started).toBe(EXTRA[lang].errors.started);
-    expect(errors.offline).not.toBe(STRINGS[lang].errors.offline);
+    expect(table.errors).toEqual(ERRORS[lang]);
   });
 
   it('rejects a key that does not exist at compile time', () => {
@@ -532,6 +531,13 @@ describe('strings', () => {
     expect(table.poker.noSuchKey).toBeUndefined();
     // @ts-expect-error keys that no screen shows are not in the table
     expect(table.app.vote).toBeUndefined();
+  });
+
+  it('rejects an error table that lacks the text of a code at compile time', () => {
+    const { tooth, ...withoutTooth } = ERRORS.th;
+    // @ts-expect-error every code that is not shown with the general text needs a text of its own
+    const table: ErrorTexts = withoutTooth;
+    expect({ ...table, tooth }).toEqual(ERRORS.th);
   });
 });
 
@@ -543,6 +549,17 @@ describe('errorText', () => {
       errorText(strings('th'), code),
     ]).toEqual([en, zh, th]);
   });
+
+  it.each([...REFUSAL_CODES, ...CLIENT_FAILURES])(
+    '%s shows its agreed text, or the general text when none was agreed',
+    (code) => {
+      const agreed = ERROR_TEXTS.find(([known]) => known === code);
+      const column = { en: 1, zh: 2, th: 3 } as const;
+      for (const lang of LANGS) {
+        expect(errorText(strings(lang), code)).toBe(agreed ? agreed[column[lang]] : GENERAL[lang]);
+      }
+    },
+  );
 
   it.each([
     'turn',

@@ -1,7 +1,7 @@
-import { enExtra, enStrings } from './strings/en';
-import type { ExtraTable, StringsTable } from './strings/shape';
-import { thExtra, thStrings } from './strings/th';
-import { zhExtra, zhStrings } from './strings/zh';
+import { enErrors, enExtra, enStrings } from './strings/en';
+import type { ErrorTexts, ExtraTable, StringsTable } from './strings/shape';
+import { thErrors, thExtra, thStrings } from './strings/th';
+import { zhErrors, zhExtra, zhStrings } from './strings/zh';
 
 /** The interface languages, in the order of the language list. */
 export const LANGS = ['zh', 'th', 'en'] as const;
@@ -30,7 +30,7 @@ export const STRINGS: Readonly<Record<Lang, StringsTable>> = { zh: zhStrings, th
 
 export const EXTRA: Readonly<Record<Lang, ExtraTable>> = { zh: zhExtra, th: thExtra, en: enExtra };
 
-type ErrorTexts = { readonly [Code in keyof StringsTable['errors'] | keyof ExtraTable['errors']]: string };
+export const ERRORS: Readonly<Record<Lang, ErrorTexts>> = { zh: zhErrors, th: thErrors, en: enErrors };
 
 /** The string table a screen receives as `s`. */
 export interface Strings {
@@ -43,7 +43,6 @@ export interface Strings {
 
 export type TextGroup = keyof Strings;
 export type TextKey<G extends TextGroup> = keyof Strings[G];
-export type ErrorCode = keyof ErrorTexts;
 
 function assemble(lang: Lang): Strings {
   const base = STRINGS[lang];
@@ -54,7 +53,7 @@ function assemble(lang: Lang): Strings {
     cloud: Object.freeze({ ...base.cloud }),
     poker: Object.freeze({ ...base.poker }),
     ui: Object.freeze({ ...extra.ui }),
-    errors: Object.freeze({ ...base.errors, ...extra.errors }),
+    errors: Object.freeze({ ...ERRORS[lang] }),
   });
 }
 
@@ -70,7 +69,10 @@ export function strings(lang: Lang): Strings {
   return table;
 }
 
-/** The text for an error code, or the general failure text when the code has none of its own. */
+/**
+ * The text for an error code, or the general failure text when the code has none of its own; a code may
+ * also come from a newer service that this build does not know.
+ */
 export function errorText(table: Strings, code: string): string {
-  return Object.hasOwn(table.errors, code) ? table.errors[code as ErrorCode] : table.app.error;
+  return Object.hasOwn(table.errors, code) ? table.errors[code as keyof ErrorTexts] : table.app.error;
 }

@@ -1,5 +1,6 @@
 import { MAX_PLAYERS } from '../engine/constants';
 import { crocOptions, type CrocRules } from '../engine/croc';
+import { isRecord } from '../engine/isRecord';
 import type { PokerRules } from '../engine/pokerTypes';
 
 import { deviceLang } from './deviceLang';
@@ -21,10 +22,6 @@ export interface Settings {
 
 const MIN_NAMES = 2;
 const NAME_UNITS = 24;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // Only a record's own fields count; nothing is picked up from its prototype chain.
 function ownFields(value: unknown): Record<string, unknown> {

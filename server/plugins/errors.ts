@@ -2,15 +2,16 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { ConnectionError, FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import type { RefusalCode } from '../../protocol/refusals';
 import { refusalCode, ServiceError, statusOf, knownCode } from '../errors';
 
 interface Refusal {
   status: number;
-  code: string;
+  code: RefusalCode;
 }
 
 /** The code of each framework status that has one of its own; any other 4xx is "invalid". */
-const CODE_OF_STATUS: Record<number, string> = {
+const CODE_OF_STATUS: Record<number, RefusalCode> = {
   404: 'not_found',
   408: 'timeout',
   413: 'too_large',

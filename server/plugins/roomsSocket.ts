@@ -3,6 +3,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import fp from 'fastify-plugin';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { RefusalCode } from '../../protocol/refusals';
 import type { Config } from '../config';
 import { refusalCode, ServiceError, statusOf } from '../errors';
 import { runCommand } from '../rooms/commands';
@@ -36,7 +37,7 @@ function destroySocket(this: Duplex): void {
 }
 
 /** Answers a refused upgrade with a plain HTTP error; no WebSocket is ever made. */
-function refuse(socket: Duplex, code: string): void {
+function refuse(socket: Duplex, code: RefusalCode): void {
   const status = statusOf(code);
   const body = JSON.stringify({ error: code });
   socket.end(
@@ -131,7 +132,7 @@ export default fp<{ config: Config; now: () => number }>(
 
     const onUpgrade = async (request: IncomingMessage, socket: Duplex, head: Buffer) => {
       socket.on('error', destroySocket);
-      const refuseWith = (code: string) => {
+      const refuseWith = (code: RefusalCode) => {
         app.log.debug({ url: request.url, headers: request.headers, code }, 'socket refused');
         refuse(socket, code);
       };

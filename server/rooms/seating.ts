@@ -4,6 +4,7 @@ import { MAX_PLAYERS } from '../../engine/constants';
 import { uid } from '../../engine/random';
 import { Room } from '../../engine/room';
 import { cleanName, nameKey } from '../../engine/validators';
+import { isRefusalCode } from '../../protocol/refusals';
 import type { Config } from '../config';
 import { refusalCode, ServiceError } from '../errors';
 import type { Account } from '../store/accountStore';
@@ -90,7 +91,7 @@ function refuseTakenName(room: Room, account: Account, name: string): never {
     Room.restore(room.save()).add(name, uid(), account.avatar, account.photo);
   } catch (error) {
     const refusal = refusalCode(error);
-    if (refusal) throw new ServiceError(refusal);
+    if (refusal && isRefusalCode(refusal)) throw new ServiceError(refusal);
     throw error;
   }
   throw new ServiceError('name_taken');

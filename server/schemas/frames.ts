@@ -1,4 +1,5 @@
 import { VOTE_PROMPTS } from '../../engine/constants';
+import { isRecord } from '../../engine/isRecord';
 import { compileStrict } from './ajv';
 import { COMMAND_ID_PATTERN } from './common';
 
@@ -92,10 +93,6 @@ const validateAction = Object.fromEntries(
 const COMMAND_ID = new RegExp(COMMAND_ID_PATTERN);
 
 export type FrameReading = { frame: CommandFrame } | { error: 'invalid' | 'protocol'; id?: string };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Reads one text frame as a command, or says why it is not one (with the frame's id when it has one). */
 export function readCommand(text: string): FrameReading {

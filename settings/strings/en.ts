@@ -1,4 +1,7 @@
-// English is the reference table: its keys define the shape every other language must match.
+import type { ErrorTexts } from './shape';
+
+// English is the reference table: its keys define the shape every other language must match; the error
+// texts follow the list of failure codes instead.
 
 export const enStrings = {
   app: {
@@ -116,29 +119,6 @@ export const enStrings = {
     kingNext: 'Next K',
     lastKing: 'All K revealed',
     rulesSummary: 'House rules',
-  },
-  errors: {
-    full: 'Room is full (8 players)',
-    started: 'This room has already started.',
-    room: 'Room ended or does not match. Create a new one.',
-    stale: 'Round ended. Syncing now.',
-    protocol: 'Please use the same app version.',
-    name: 'A nickname is required.',
-    offline: 'Someone is offline.',
-    players: 'At least two players are needed.',
-    not_configured: 'Set a server address in Settings first.',
-    invalid_url: 'Enter an HTTPS address, or localhost for local development.',
-    invalid_code: 'Enter an 8-character room code.',
-    not_found: 'Room not found.',
-    unauthorized: 'Your session expired. Join the room again.',
-    room_closed: 'The host closed the room.',
-    expired: 'This room expired.',
-    removed: 'You have left this room.',
-    forbidden: 'Only the host can do that.',
-    rate_limited: 'Please slow down and try again.',
-    unavailable: 'The server is temporarily unavailable.',
-    invalid: 'Invalid request.',
-    options: 'Invalid game options.',
   },
 };
 
@@ -262,16 +242,36 @@ export const enExtra = {
       "Your nickname and photo will be deleted from this phone and from the server, and you'll leave every open room you're in. Rooms you host will close for everyone. This can't be undone.",
     accountDeleted: 'Your account was deleted',
   },
-  errors: {
-    offline: 'Someone is offline. Wait for them, or return to the room and remove them.',
-    started: 'This room has already started. Join the next game.',
-    account_required: 'Set up your avatar and nickname first',
-    avatar: "That avatar isn't available",
-    photo: "That picture can't be used. Try another one",
-    photo_permission: 'No camera access. You can choose from your library instead',
-    tooth: 'That tooth was already pressed',
-    name_taken: 'That nickname is already taken in this room',
-    player_online: 'That player is back online',
-    disconnected: 'Connection lost',
-  },
 };
+
+export const enErrors = {
+  full: 'Room is full (8 players)',
+  started: 'This room has already started. Join the next game.',
+  room: 'Room ended or does not match. Create a new one.',
+  stale: 'Round ended. Syncing now.',
+  protocol: 'Please use the same app version.',
+  name: 'A nickname is required.',
+  offline: 'Someone is offline. Wait for them, or return to the room and remove them.',
+  players: 'At least two players are needed.',
+  not_configured: 'Set a server address in Settings first.',
+  invalid_url: 'Enter an HTTPS address, or localhost for local development.',
+  invalid_code: 'Enter an 8-character room code.',
+  not_found: 'Room not found.',
+  unauthorized: 'Your session expired. Join the room again.',
+  room_closed: 'The host closed the room.',
+  expired: 'This room expired.',
+  removed: 'You have left this room.',
+  forbidden: 'Only the host can do that.',
+  rate_limited: 'Please slow down and try again.',
+  unavailable: 'The server is temporarily unavailable.',
+  invalid: 'Invalid request.',
+  options: 'Invalid game options.',
+  account_required: 'Set up your avatar and nickname first',
+  avatar: "That avatar isn't available",
+  photo: "That picture can't be used. Try another one",
+  photo_permission: 'No camera access. You can choose from your library instead',
+  tooth: 'That tooth was already pressed',
+  name_taken: 'That nickname is already taken in this room',
+  player_online: 'That player is back online',
+  disconnected: 'Connection lost',
+} satisfies ErrorTexts;
