@@ -60,7 +60,7 @@ export const REFUSAL_CODES = [...ENGINE_REFUSALS, ...SERVICE_REFUSALS] as const;
 export type EngineRefusal = (typeof ENGINE_REFUSALS)[number];
 export type RefusalCode = (typeof REFUSAL_CODES)[number];
 
-/** Failures the app makes itself and never receives: its settings, its camera, its own socket. */
+/** Failures the app makes itself and never receives: its server address, a typed room code, the camera, its socket. */
 export const CLIENT_FAILURES = [
   'not_configured',
   'invalid_url',
