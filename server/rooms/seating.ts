@@ -6,7 +6,7 @@ import { Room } from '../../engine/room';
 import { cleanName, nameKey } from '../../engine/validators';
 import type { Config } from '../config';
 import { refusalCode, ServiceError } from '../errors';
-import type { Account } from '../store/accountStore';
+import type { Account } from '../store/accountRecords';
 import type { Role, RoomStore } from '../store/roomStore';
 import { hashToken, newToken } from '../tokens';
 import type { LiveRoom, Seat } from './liveRoom';

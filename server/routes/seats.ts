@@ -4,7 +4,7 @@ import type { Config } from '../config';
 import { limitedBy } from '../plugins/limits';
 import { issueTicket, leaveRoom, seatOf } from '../rooms/seating';
 import { errorReplies, okReply, roomCodeParams } from '../schemas/common';
-import { historyQuery, historyReply, ticketReply } from '../schemas/rooms';
+import { historyQuery, historyReply, ticketReply } from '../schemas/roomRequests';
 
 type HistoryEntry = FromSchema<typeof historyReply>['entries'][number];
 

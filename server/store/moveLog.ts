@@ -1,5 +1,5 @@
 import { Room } from '../../engine/room';
-import type { RoomRow } from './rooms';
+import type { RoomRow } from './sqliteRooms';
 
 /**
  * Game moves are the bulk of a room's changes, and each is logged in full anyway, so most of them are

@@ -16,7 +16,7 @@ import {
   type StoredStatus,
   type TicketRow,
 } from '../roomStore';
-import type { RoomTiming } from '../rooms';
+import type { RoomTiming } from '../sqliteRooms';
 import type { Keys } from './keys';
 import { encodeMessage } from './roomMessage';
 import { ServiceError } from '../../errors';

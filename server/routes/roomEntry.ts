@@ -3,7 +3,7 @@ import type { Config } from '../config';
 import { limitedBy } from '../plugins/limits';
 import { createRoom, joinRoom, previewRoom } from '../rooms/seating';
 import { errorReplies, roomCodeParams, roomPreview, seatGrant } from '../schemas/common';
-import { joinRoom as joinBody, newRoom } from '../schemas/rooms';
+import { joinRoom as joinBody, newRoom } from '../schemas/roomRequests';
 
 /** The app always sends a JSON record; a request without any body means the same as {}. */
 async function emptyBodyIsRecord(request: { body: unknown }) {
@@ -11,7 +11,10 @@ async function emptyBodyIsRecord(request: { body: unknown }) {
 }
 
 /** Creating, joining and previewing rooms: everything before a player holds a seat. */
-const rooms: FastifyPluginAsyncJsonSchemaToTs<{ Options: { config: Config } }> = async (app, { config }) => {
+const roomEntry: FastifyPluginAsyncJsonSchemaToTs<{ Options: { config: Config } }> = async (
+  app,
+  { config },
+) => {
   app.post(
     '/rooms',
     {
@@ -49,4 +52,4 @@ const rooms: FastifyPluginAsyncJsonSchemaToTs<{ Options: { config: Config } }> =
   );
 };
 
-export default rooms;
+export default roomEntry;
