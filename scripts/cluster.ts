@@ -3,26 +3,16 @@
 // runs; Ctrl-C stops everything.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { connect, createServer } from 'node:net';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
+import { freePort } from './childService';
 import { Balancer } from './haproxy';
 import { ensureWebApp } from './webApp';
 
 const root = path.join(__dirname, '..');
 const STOP_GRACE_MS = 5000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function integerArgument(raw: string | undefined, fallback: number): number {
   if (raw === undefined) return fallback;
