@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type ChildService, removeDataDir, startChildService } from '../../scripts/childService';
-import { type RedisServer, startRedis } from './redisServer';
+import { type RedisServer, startRedis } from '../../scripts/redisServer';
 
 // The tests play far faster than people, so the per-socket command budget is lifted (it has its own test),
 // and players of a process that died keep their online flag while they move to another one.
