@@ -41,7 +41,7 @@ import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { type RedisServer, startRedis } from '../server/test/redisServer';
+import { type RedisServer, startRedis } from '../scripts/redisServer';
 import { measureChangeCost } from './lib/changeCost';
 import type { RunMessage, RunResult, SetupMessage, Target } from './lib/loadClient';
 import { ask, forkEntry, reply, stop } from './lib/processes';

@@ -19,7 +19,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, newContext } from '../e2e/browser';
 import { passWelcome } from '../e2e/journeys';
-import { removeDataDir, startService } from '../e2e/service';
+import { removeDataDir } from '../scripts/childService';
+import { startService } from '../e2e/service';
 import { ensureWebApp, webAppDir } from '../scripts/webApp';
 
 interface Link {

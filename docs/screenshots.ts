@@ -6,7 +6,8 @@ import sharp from 'sharp';
 
 import { launchBrowser, newContext, type ViewportName } from '../e2e/browser';
 import { flipAndPass, flipButton, localTableAddress, passWelcome } from '../e2e/journeys';
-import { removeDataDir, startService } from '../e2e/service';
+import { removeDataDir } from '../scripts/childService';
+import { startService } from '../e2e/service';
 
 const NAMES = ['Mia', 'Ben', 'Cy'];
 // A reverse, a pour, then a King for the third player: the table shows its callout and the bowl in use.

@@ -8,7 +8,8 @@ import { writeServiceWorker } from '../scripts/serviceWorker';
 import { webAppDir } from '../scripts/webApp';
 import { allowConsoleErrors, newContext } from './browser';
 import { localTableAddress, passWelcome, playPokerToEnd, pressUntilBite } from './journeys';
-import { startService, type RunningService } from './service';
+import type { ChildService } from '../scripts/childService';
+import { startService } from './service';
 import { setUpStage } from './stage';
 
 jest.setTimeout(180_000);
@@ -87,7 +88,7 @@ describe('the web app after one visit, with no network at all', () => {
 
 describe('a new export', () => {
   let webDir: string;
-  let service: RunningService;
+  let service: ChildService;
 
   beforeAll(async () => {
     webDir = mkdtempSync(join(tmpdir(), 'zolvari-web-'));

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { appendLine, currentSuiteLog } from './suiteLogs';
+import { appendLine } from '../scripts/logFiles';
+import { currentSuiteLog } from './suiteLogs';
 
 type Frame = Record<string, unknown>;
 

@@ -1,11 +1,12 @@
 import type { Browser } from 'playwright-core';
 import { launchBrowser, takeTroubles } from './browser';
-import { removeDataDir, startService, type RunningService } from './service';
+import { type ChildService, removeDataDir } from '../scripts/childService';
+import { startService } from './service';
 
 /** The room service and Chromium that one test file's cases share. */
 export interface Stage {
   /** Replaced by a case that restarts the service; the current one is stopped at the end. */
-  service: RunningService;
+  service: ChildService;
   browser: Browser;
 }
 

@@ -1,7 +1,8 @@
 import type { Circus } from '@jest/types';
 import NodeEnvironment from 'jest-environment-node';
 
-import { logTail, SUITE_LOGS, suiteLogPath, type SuiteLog } from './suiteLogs';
+import { logTail } from '../scripts/logFiles';
+import { SUITE_LOGS, suiteLogPath, type SuiteLog } from './suiteLogs';
 
 /**
  * Node for the browser suites, which prints the tails of the suite's logs (the room service's output, the

@@ -1,8 +1,7 @@
-import { appendFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
 const LOG_DIR = join(__dirname, '.out', 'logs');
-const TAIL_LINES = 200;
 
 /** What a test file keeps: the output of the room services it starts, and the frames its phones' sockets carried. */
 export const SUITE_LOGS = { service: 'room service', sockets: 'phone sockets' } as const;
@@ -26,18 +25,4 @@ export function currentSuiteLog(log: SuiteLog): string | null {
     begun.add(path);
   }
   return path;
-}
-
-export function appendLine(path: string, line: string): void {
-  appendFileSync(path, `${line}\n`);
-}
-
-/** The last lines of a log, under a header that names the whole file. */
-export function logTail(path: string, title: string, lines = TAIL_LINES): string {
-  if (!existsSync(path)) return '';
-  const all = readFileSync(path, 'utf8').trimEnd().split('\n');
-  const shown = all.slice(-lines);
-  const skipped = all.length - shown.length;
-  const note = skipped > 0 ? `, its last ${shown.length} of ${all.length} lines` : '';
-  return `--- ${title} ${path}${note} ---\n${shown.join('\n')}\n--- end of ${title} ---\n`;
 }

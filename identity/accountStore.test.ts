@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 
-import { freePort, removeDataDir, startService, type RunningService } from '../e2e/service';
+import { type ChildService, freePort, removeDataDir } from '../scripts/childService';
+import { startService } from '../e2e/service';
 import type { SecureEntries } from '../online/secureStore';
 import { useNodeNetwork } from '../online/testing/nodeNetwork';
 import { ACCOUNT_KEY, type AccountRecord } from './accountRecord';
@@ -12,7 +13,7 @@ jest.mock('./photoFiles', () => jest.requireActual('./photoFiles.web'));
 
 jest.setTimeout(60_000);
 
-let service: RunningService;
+let service: ChildService;
 let sent: { method: string; path: string }[] = [];
 let held: { call: string; gate: Promise<void>; reached: () => void }[] = [];
 let firstPhoto: string;

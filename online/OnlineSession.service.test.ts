@@ -1,7 +1,8 @@
 import sharp from 'sharp';
 import type { WebSocket as NodeWebSocket } from 'ws';
 
-import { removeDataDir, startService, type RunningService } from '../e2e/service';
+import { type ChildService, removeDataDir } from '../scripts/childService';
+import { startService } from '../e2e/service';
 import { ACCOUNT_KEY } from '../identity/accountRecord';
 import { AccountStore } from '../identity/accountStore';
 import { sendPhoto } from '../identity/photo';
@@ -24,7 +25,7 @@ interface Phone {
   session: OnlineSession;
 }
 
-let service: RunningService;
+let service: ChildService;
 
 function memoryEntries(): Phone['entries'] {
   const map = new Map<string, string>();

@@ -1,6 +1,7 @@
 import sharp from 'sharp';
 
-import { removeDataDir, startService, type RunningService } from '../e2e/service';
+import { type ChildService, removeDataDir } from '../scripts/childService';
+import { startService } from '../e2e/service';
 import { createAccount, photoUrl, previewRoom, updateAccount, uploadPhoto } from './api';
 import { CloudRoom } from './CloudRoom';
 import { memoryStore } from './seat';
@@ -8,7 +9,7 @@ import { useNodeNetwork } from './testing/nodeNetwork';
 
 jest.setTimeout(60_000);
 
-let service: RunningService;
+let service: ChildService;
 
 beforeAll(async () => {
   useNodeNetwork();

@@ -3,26 +3,16 @@
 // runs; Ctrl-C stops everything.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
+import { freePort } from './childService';
 import { Balancer } from './haproxy';
+import { answersPing, redisArguments, redisServerBinary } from './redisServer';
 import { ensureWebApp } from './webApp';
 
 const root = path.join(__dirname, '..');
 const STOP_GRACE_MS = 5000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function integerArgument(raw: string | undefined, fallback: number): number {
   if (raw === undefined) return fallback;
@@ -53,7 +43,6 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8787);
   const host = process.env.HOST?.trim() || '127.0.0.1';
   const publicUrl = process.env.PUBLIC_URL?.trim() || `http://localhost:${port}`;
-  const redisBinary = process.env.REDIS_SERVER ?? 'redis-server';
   // Rooms and accounts outlive a restart of the cluster, like those of `npm start`.
   const redisDir = path.resolve(process.env.DATA_DIR?.trim() || 'data', 'cluster-redis');
   mkdirSync(redisDir, { recursive: true });
@@ -111,10 +100,7 @@ async function main(): Promise<void> {
 
   try {
     const redisPort = await freePort();
-    redis = start('redis', redisBinary, [
-      ...['--port', String(redisPort), '--bind', '127.0.0.1', '--dir', redisDir],
-      ...['--appendonly', 'yes', '--appendfsync', 'everysec', '--save', ''],
-    ]);
+    redis = start('redis', redisServerBinary(), redisArguments(redisPort, redisDir));
     const redisUrl = `redis://127.0.0.1:${redisPort}`;
     await until('redis-server', () => answersPing(redisPort), redis);
 
@@ -172,18 +158,6 @@ async function main(): Promise<void> {
     );
     await stop(1);
   }
-}
-
-function answersPing(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1');
-    socket.once('error', () => resolve(false));
-    socket.once('connect', () => socket.write('PING\r\n'));
-    socket.once('data', (data) => {
-      socket.destroy();
-      resolve(data.toString().startsWith('+PONG'));
-    });
-  });
 }
 
 void main();

@@ -8,7 +8,7 @@ import cors from './plugins/cors';
 import connections from './plugins/connections';
 import errors, { connectionErrors, frameworkErrors } from './plugins/errors';
 import limits from './plugins/limits';
-import rooms from './plugins/rooms';
+import openRooms from './plugins/openRooms';
 import roomsSocket from './plugins/roomsSocket';
 import securityHeaders from './plugins/securityHeaders';
 import store from './plugins/store';
@@ -16,7 +16,7 @@ import webApp from './plugins/webApp';
 import accountRoutes from './routes/accounts';
 import healthRoutes from './routes/health';
 import photoRoutes from './routes/photos';
-import roomRoutes from './routes/rooms';
+import roomEntryRoutes from './routes/roomEntry';
 import seatRoutes from './routes/seats';
 import { compileCoercing, compileStrict } from './schemas/ajv';
 
@@ -62,14 +62,14 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
   await app.register(auth, { config, now });
   await app.register(cors, { config });
   await app.register(limits, { config });
-  await app.register(rooms, { config, now, roomCode: options.roomCode });
+  await app.register(openRooms, { config, now, roomCode: options.roomCode });
   await app.register(roomsSocket, { config, now });
   await app.register(
     async (v1) => {
       await v1.register(healthRoutes);
       await v1.register(accountRoutes, { config, now });
       await v1.register(photoRoutes, { config, now });
-      await v1.register(roomRoutes, { config });
+      await v1.register(roomEntryRoutes, { config });
       await v1.register(seatRoutes, { config });
     },
     { prefix: '/v1' },

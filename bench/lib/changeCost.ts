@@ -15,7 +15,7 @@ import { Peer } from '../../server/rooms/peer';
 import { RoomRegistry } from '../../server/rooms/registry';
 import { readCommand } from '../../server/schemas/frames';
 import { openDatabase } from '../../server/store/database';
-import { SqliteRoomStore } from '../../server/store/rooms';
+import { SqliteRoomStore } from '../../server/store/sqliteRooms';
 
 export interface ChangeCost {
   players: number;

@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { AccountStore } from '../store/accountStore';
+import type { AccountRecords } from '../store/accountRecords';
 
 const HOUR = 3_600_000;
 
@@ -10,12 +10,12 @@ const HOUR = 3_600_000;
  */
 export class LastUse {
   private readonly written = new Map<string, number>();
-  private readonly store: AccountStore;
+  private readonly store: AccountRecords;
   private readonly now: () => number;
   private readonly log: FastifyBaseLogger;
   private readonly everyMs: number;
 
-  constructor(store: AccountStore, now: () => number, log: FastifyBaseLogger, idleMs: number) {
+  constructor(store: AccountRecords, now: () => number, log: FastifyBaseLogger, idleMs: number) {
     this.store = store;
     this.now = now;
     this.log = log;

@@ -1,4 +1,4 @@
-import type { AccountStore } from '../store/accountStore';
+import type { AccountRecords } from '../store/accountRecords';
 import { leaveEveryRoom, type Seating } from '../rooms/seating';
 
 /** Accounts looked at per sweep; the rest wait for the next one. */
@@ -10,7 +10,7 @@ const SWEEP_BATCH = 500;
  */
 export async function removeAccount(
   seating: Seating,
-  accounts: AccountStore,
+  accounts: AccountRecords,
   accountId: string,
 ): Promise<void> {
   await leaveEveryRoom(seating, accountId);
@@ -23,7 +23,7 @@ export async function removeAccount(
  * Deletes the accounts unused for the idle time. An account seated in an open room stays while the room
  * lives: its players are using it. Returns how many went.
  */
-export async function removeIdleAccounts(seating: Seating, accounts: AccountStore): Promise<number> {
+export async function removeIdleAccounts(seating: Seating, accounts: AccountRecords): Promise<number> {
   const before = seating.now() - seating.config.timing.accountIdleMs;
   let removed = 0;
   for (const accountId of await accounts.unusedSince(before, SWEEP_BATCH)) {

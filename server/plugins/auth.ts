@@ -3,7 +3,7 @@ import fp from 'fastify-plugin';
 import { LastUse } from '../accounts/lastUse';
 import type { Config } from '../config';
 import { ServiceError } from '../errors';
-import type { Account } from '../store/accountStore';
+import type { Account } from '../store/accountRecords';
 import { bearerToken, hashToken } from '../tokens';
 
 export interface Auth {

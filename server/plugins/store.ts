@@ -3,11 +3,11 @@ import type { FastifyBaseLogger } from 'fastify';
 import fp from 'fastify-plugin';
 import Redis from 'ioredis';
 import type { Config } from '../config';
-import type { AccountStore, PhotoStore } from '../store/accountStore';
-import { SqliteAccountStore } from '../store/accounts';
+import type { AccountRecords, PhotoStore } from '../store/accountRecords';
+import { SqliteAccountStore } from '../store/sqliteAccounts';
 import { type Checkpointer, startCheckpointer } from '../store/checkpointer';
 import { databaseFile, openDatabase, type Db } from '../store/database';
-import { SqlitePhotoStore } from '../store/photos';
+import { SqlitePhotoStore } from '../store/sqlitePhotos';
 import { keysOf } from '../store/redis/keys';
 import { RedisAccountStore } from '../store/redis/redisAccounts';
 import { RedisPhotoStore } from '../store/redis/redisPhotos';
@@ -15,11 +15,11 @@ import { PROCESS_TTL_MS, RedisRoomStore } from '../store/redis/redisRooms';
 import { reachable } from '../store/redis/reachable';
 import { RoomFeed } from '../store/redis/roomFeed';
 import type { RoomStore } from '../store/roomStore';
-import { SqliteRoomStore } from '../store/rooms';
+import { SqliteRoomStore } from '../store/sqliteRooms';
 import { timers } from '../timers';
 
 export interface Stores {
-  accounts: AccountStore;
+  accounts: AccountRecords;
   photos: PhotoStore;
   rooms: RoomStore;
   /** Resolves when the store answers; fails when it does not. */

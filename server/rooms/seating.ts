@@ -7,7 +7,7 @@ import { cleanName, nameKey } from '../../engine/validators';
 import { isRefusalCode } from '../../protocol/refusals';
 import type { Config } from '../config';
 import { refusalCode, ServiceError } from '../errors';
-import type { Account } from '../store/accountStore';
+import type { Account } from '../store/accountRecords';
 import type { Role, RoomStore } from '../store/roomStore';
 import { hashToken, newToken } from '../tokens';
 import type { LiveRoom, Seat } from './liveRoom';

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { removeAccount } from '../accounts/removal';
 import { cleanAvatar, cleanName } from '../../engine/validators';
 import type { Config } from '../config';
@@ -9,13 +9,11 @@ import { account, accountChange, accountDeleted, newAccount, newAccountReply } f
 import { errorReplies } from '../schemas/common';
 import { hashToken, newToken } from '../tokens';
 
-interface AccountBody {
-  name: unknown;
-  avatar: unknown;
-}
-
-const accounts: FastifyPluginAsync<{ config: Config; now: () => number }> = async (app, { config, now }) => {
-  app.post<{ Body: AccountBody }>(
+const accounts: FastifyPluginAsyncJsonSchemaToTs<{ Options: { config: Config; now: () => number } }> = async (
+  app,
+  { config, now },
+) => {
+  app.post(
     '/accounts',
     {
       config: limitedBy(config.limits.accounts),
@@ -30,7 +28,7 @@ const accounts: FastifyPluginAsync<{ config: Config; now: () => number }> = asyn
     },
   );
 
-  app.put<{ Body: Partial<AccountBody> }>(
+  app.put(
     '/accounts/me',
     {
       config: limitedBy(config.limits.requests),
@@ -57,7 +55,7 @@ const accounts: FastifyPluginAsync<{ config: Config; now: () => number }> = asyn
       const current = await app.auth.bearerAccount(request);
       await removeAccount(app.seating, app.store.accounts, current.id);
       request.log.info('account deleted');
-      return { deleted: true };
+      return { deleted: true as const };
     },
   );
 };

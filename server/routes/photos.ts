@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { Config } from '../config';
 import { ServiceError } from '../errors';
 import { encodePhoto } from '../photos/encode';
@@ -14,14 +14,17 @@ const photoParams = {
   properties: { id: { type: 'string', pattern: PHOTO_ID_PATTERN } },
 } as const;
 
-const photos: FastifyPluginAsync<{ config: Config; now: () => number }> = async (app, { config, now }) => {
+const photos: FastifyPluginAsyncJsonSchemaToTs<{ Options: { config: Config; now: () => number } }> = async (
+  app,
+  { config, now },
+) => {
   app.addContentTypeParser(
     'image/jpeg',
     { parseAs: 'buffer', bodyLimit: config.limits.photoBodyBytes },
     (_request, body, done) => done(null, body),
   );
 
-  app.put<{ Body: Buffer }>(
+  app.put(
     '/accounts/me/photo',
     {
       bodyLimit: config.limits.photoBodyBytes,
@@ -49,7 +52,7 @@ const photos: FastifyPluginAsync<{ config: Config; now: () => number }> = async 
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/photos/:id',
     { config: limitedBy(config.limits.requests), schema: { params: photoParams } },
     async (request, reply) => {

@@ -1,15 +1,16 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Config } from '../config';
 import { limitedBy } from '../plugins/limits';
 import { issueTicket, leaveRoom, seatOf } from '../rooms/seating';
 import { errorReplies, okReply, roomCodeParams } from '../schemas/common';
-import { historyQuery, historyReply, ticketReply } from '../schemas/rooms';
+import { historyQuery, historyReply, ticketReply } from '../schemas/roomRequests';
 
-type CodeParams = { Params: { code: string } };
+type HistoryEntry = FromSchema<typeof historyReply>['entries'][number];
 
 /** Requests made with a seat token: socket tickets, the room's history and leaving. */
-const seats: FastifyPluginAsync<{ config: Config }> = async (app, { config }) => {
-  app.post<CodeParams>(
+const seats: FastifyPluginAsyncJsonSchemaToTs<{ Options: { config: Config } }> = async (app, { config }) => {
+  app.post(
     '/rooms/:code/tickets',
     {
       config: limitedBy(config.limits.tickets),
@@ -18,7 +19,7 @@ const seats: FastifyPluginAsync<{ config: Config }> = async (app, { config }) =>
     async (request) => issueTicket(app.seating, request.params.code, app.auth.seatToken(request)),
   );
 
-  app.get<CodeParams & { Querystring: { after: number; limit: number } }>(
+  app.get(
     '/rooms/:code/history',
     {
       config: limitedBy(config.limits.requests),
@@ -32,14 +33,15 @@ const seats: FastifyPluginAsync<{ config: Config }> = async (app, { config }) =>
       const { code } = request.params;
       const live = await app.seating.registry.open(code);
       await seatOf(app.seating, live, app.auth.seatToken(request));
+      // The store gives back what the room's own changes logged, each entry with its time and type.
       const entries = (await app.store.rooms.log(code, request.query.after, request.query.limit)).map(
-        ({ seq, entry }) => ({ seq, ...(entry as object) }),
+        ({ seq, entry }) => ({ seq, ...(entry as Pick<HistoryEntry, 'at' | 'type'>) }),
       );
       return { code, entries };
     },
   );
 
-  app.delete<CodeParams>(
+  app.delete(
     '/rooms/:code/member',
     {
       config: limitedBy(config.limits.requests),

@@ -17,6 +17,7 @@ export const newAccountReply = {
   type: 'object',
   required: ['id', 'token'],
   properties: { id: { type: 'string' }, token: { type: 'string' } },
+  additionalProperties: false,
 } as const;
 
 export const account = {
@@ -28,16 +29,19 @@ export const account = {
     avatar: { type: 'integer' },
     photo: { type: ['string', 'null'] },
   },
+  additionalProperties: false,
 } as const;
 
 export const photoReply = {
   type: 'object',
   required: ['photo'],
   properties: { photo: { type: 'string' } },
+  additionalProperties: false,
 } as const;
 
 export const accountDeleted = {
   type: 'object',
   required: ['deleted'],
   properties: { deleted: { type: 'boolean', const: true } },
+  additionalProperties: false,
 } as const;

@@ -4,10 +4,13 @@ export const ROOM_CODE_PATTERN = '^[A-HJ-NP-Z2-9]{8}$';
 export const PHOTO_ID_PATTERN = '^[0-9a-f]{32}$';
 export const COMMAND_ID_PATTERN = '^[0-9a-f]{32}$';
 
+// Replies are closed: the serializer writes only the listed fields either way, and a closed schema's type
+// takes the service's own records as they are.
 export const errorReply = {
   type: 'object',
   required: ['error'],
   properties: { error: { type: 'string' } },
+  additionalProperties: false,
 } as const;
 
 /** Responses every route can give besides its own success. */
@@ -32,6 +35,7 @@ export const seatGrant = {
     role: { type: 'string', enum: ['host', 'guest'] },
     expiresAt: { type: 'integer' },
   },
+  additionalProperties: false,
 } as const;
 
 export const roomPreview = {
@@ -42,10 +46,12 @@ export const roomPreview = {
     players: { type: 'integer' },
     maxPlayers: { type: 'integer' },
   },
+  additionalProperties: false,
 } as const;
 
 export const okReply = {
   type: 'object',
   required: ['ok'],
   properties: { ok: { type: 'boolean' } },
+  additionalProperties: false,
 } as const;

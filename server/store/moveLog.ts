@@ -1,5 +1,4 @@
 import { Room } from '../../engine/room';
-import type { RoomRow } from './rooms';
 
 /**
  * Game moves are the bulk of a room's changes, and each is logged in full anyway, so most of them are
@@ -34,10 +33,17 @@ function replay(room: Room, move: MoveEntry): void {
   else room.crocAction(player, move.tooth!, input);
 }
 
+/** A room's saved engine state as JSON text, and the last log entry it covers. */
+export interface SavedRoom {
+  code: string;
+  state: string;
+  stateSeq: number;
+}
+
 /** The room as its last logged change left it: the saved state, then the moves logged since. */
 export function loadRoom(
   store: { logAfter(code: string, seq: number): unknown[] },
-  row: RoomRow & { state: string },
+  row: SavedRoom,
 ): { room: Room; moves: number } {
   const room = Room.restore(JSON.parse(row.state));
   let moves = 0;

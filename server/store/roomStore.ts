@@ -59,6 +59,11 @@ export interface RoomCommit {
   frame?: EncodedFrame;
 }
 
+export interface RoomTiming {
+  roomIdleMs: number;
+  tombstoneMs: number;
+}
+
 export interface StoredStatus {
   status: RoomStatus;
   deadline: number;

@@ -1,6 +1,6 @@
 import Redis from 'ioredis';
 import sharp from 'sharp';
-import type { ChildService } from './childService';
+import type { ChildService } from '../../scripts/childService';
 import { Cluster } from './clusterServices';
 import { clientsOf, type Entry, historyOf, seatSpread, settled, type Table } from './clusterTables';
 import { call, type Client, connect, type Frame, sleep, type State } from './harness';

@@ -2,22 +2,19 @@ import { randomUUID } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { removeDataDir } from '../../e2e/service';
-import { type ChildService, startChild } from './childService';
-import { type RedisServer, startRedis } from './redisServer';
+import { type ChildService, removeDataDir, startChildService } from '../../scripts/childService';
+import { type RedisServer, startRedis } from '../../scripts/redisServer';
 
 // The tests play far faster than people, so the per-socket command budget is lifted (it has its own test),
 // and players of a process that died keep their online flag while they move to another one.
 const CLUSTER_ENV = { SOCKET_COMMANDS_PER_SECOND: '1000', PRESENCE_GRACE_MS: '600000', LOG_LEVEL: 'warn' };
-
-const STOP_GRACE_MS = 5000;
 
 /** Room service processes that share one redis-server and one key prefix: one room space. */
 export class Cluster {
   readonly redis: RedisServer;
   readonly prefix = `zolvari-cluster-${randomUUID().slice(0, 8)}:`;
   private readonly services: ChildService[] = [];
-  /** Made here rather than by startChild, so the folder of a process that never came up is removed too. */
+  /** Made here rather than by startChildService, so the folder of a process that never came up is removed too. */
   private readonly dataDirs: string[] = [];
 
   private constructor(redis: RedisServer) {
@@ -32,7 +29,7 @@ export class Cluster {
   async add(env: Record<string, string> = {}): Promise<ChildService> {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'zolvari-cluster-'));
     this.dataDirs.push(dataDir);
-    const service = await startChild({
+    const service = await startChildService({
       dataDir,
       env: { ...CLUSTER_ENV, ...env, REDIS_URL: this.redis.url, REDIS_PREFIX: this.prefix },
     });
@@ -40,18 +37,9 @@ export class Cluster {
     return service;
   }
 
-  /** Ends every process (a kill after a grace period if one hangs), then redis, and removes every folder. */
+  /** Ends every process (a hung one is killed), then redis, and removes every folder. */
   async stop(): Promise<void> {
-    await Promise.all(
-      this.services.map(async (service) => {
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const hung = new Promise<'hung'>((resolve) => {
-          timer = setTimeout(() => resolve('hung'), STOP_GRACE_MS);
-        });
-        if ((await Promise.race([service.stop(), hung])) === 'hung') await service.stop('SIGKILL');
-        clearTimeout(timer);
-      }),
-    );
+    await Promise.all(this.services.map((service) => service.stop()));
     for (const dir of this.dataDirs) removeDataDir(dir);
     await this.redis.stop();
   }

@@ -1,8 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Room } from '../../engine/room';
-import { removeDataDir } from '../../e2e/service';
-import { type ChildService, startChild } from './childService';
+import { type ChildService, removeDataDir, startChildService } from '../../scripts/childService';
 import {
   type AccountGrant,
   call,
@@ -180,7 +179,7 @@ describe('a kill -9 of the service mid-game', () => {
   });
 
   it('loses no acked move: every room resumes on the same revision, deck and traps, and plays to its end', async () => {
-    first = await startChild({ env: ENV });
+    first = await startChildService({ env: ENV });
     const before: Endpoint = first;
     const tables = [
       await seatTable(before, first.dataDir, ['Host', 'Bea', 'Cai'], 'poker', {
@@ -222,7 +221,7 @@ describe('a kill -9 of the service mid-game', () => {
     for (const table of tables)
       for (const client of table.clients) expect((await client.closed).code).toBe(1006);
 
-    second = await startChild({ dataDir: first.dataDir, port: first.port, env: ENV });
+    second = await startChildService({ dataDir: first.dataDir, port: first.port, env: ENV });
     const after: Endpoint = second;
     for (const [t, table] of tables.entries()) {
       table.clients = [];

@@ -1,4 +1,4 @@
-import type { ChildService } from './childService';
+import type { ChildService } from '../../scripts/childService';
 import { Cluster } from './clusterServices';
 import {
   clientsOf,

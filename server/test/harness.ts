@@ -9,7 +9,7 @@ import WebSocket from 'ws';
 import { buildServer } from '../app';
 import type { RoomSave } from '../../engine/room';
 import { loadConfig, type Config } from '../config';
-import { freePort } from '../../e2e/service';
+import { freePort } from '../../scripts/childService';
 
 /** Where a running service answers: in this process or in a child process. */
 export interface Endpoint {

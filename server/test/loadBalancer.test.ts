@@ -1,9 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { freePort } from '../../e2e/service';
+import { type ChildService, freePort } from '../../scripts/childService';
 import { Balancer, type Upstream } from '../../scripts/haproxy';
-import type { ChildService } from './childService';
 import { Cluster } from './clusterServices';
 import { clientsOf, type Entry, historyOf, type Player, settled, type Table } from './clusterTables';
 import {

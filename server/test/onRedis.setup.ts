@@ -1,4 +1,4 @@
-import { startRedis, type RedisServer } from './redisServer';
+import { startRedis, type RedisServer } from '../../scripts/redisServer';
 
 declare global {
   var redisForTests: RedisServer | undefined;

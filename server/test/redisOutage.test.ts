@@ -1,5 +1,5 @@
 import Redis from 'ioredis';
-import type { ChildService } from './childService';
+import type { ChildService } from '../../scripts/childService';
 import { Cluster } from './clusterServices';
 import { clientsOf, type Entry, historyOf, seatSpread, settled, type Table } from './clusterTables';
 import { call, type Frame, hostRoom, newAccount, sleep } from './harness';

@@ -1,5 +1,5 @@
 import type Redis from 'ioredis';
-import type { Account, AccountStore } from '../accountStore';
+import type { Account, AccountRecords } from '../accountRecords';
 import type { Keys } from './keys';
 
 // Every script that writes an account checks first that it still exists, so that nothing of a deleted
@@ -69,7 +69,7 @@ function literal(pattern: string): string {
  * Accounts in Redis: a hash per account (which keeps the digest of its token, so the token goes with it),
  * the digest pointing at it, and a sorted set of every account by its last use.
  */
-export class RedisAccountStore implements AccountStore {
+export class RedisAccountStore implements AccountRecords {
   private readonly redis: Redis;
   private readonly keys: Keys;
   private readonly script: Record<'update' | 'markUsed' | 'adopt' | 'delete', Script>;

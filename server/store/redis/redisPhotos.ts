@@ -1,5 +1,5 @@
 import type Redis from 'ioredis';
-import type { PhotoStore } from '../accountStore';
+import type { PhotoStore } from '../accountRecords';
 import type { Keys } from './keys';
 
 /** KEYS: account, new photo. ARGV: photo prefix, photo id, bytes, now. */

@@ -10,13 +10,13 @@ import {
   type RoomMessage,
   type RoomStatus,
   type RoomStore,
+  type RoomTiming,
   type RoomWrite,
   type Seat,
   type SeatRow,
   type StoredStatus,
   type TicketRow,
 } from '../roomStore';
-import type { RoomTiming } from '../rooms';
 import type { Keys } from './keys';
 import { encodeMessage } from './roomMessage';
 import { ServiceError } from '../../errors';

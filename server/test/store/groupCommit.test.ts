@@ -10,7 +10,7 @@ import type { LiveRoom } from '../../rooms/liveRoom';
 import { RoomRegistry } from '../../rooms/registry';
 import { databaseFile, type Db, openDatabase } from '../../store/database';
 import type { RoomWrite } from '../../store/roomStore';
-import { SqliteRoomStore } from '../../store/rooms';
+import { SqliteRoomStore } from '../../store/sqliteRooms';
 
 // The room changes of one event-loop turn share one transaction; these cases check what each change's
 // caller is told, what lands, and what the rooms in memory hold afterwards.

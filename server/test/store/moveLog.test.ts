@@ -11,7 +11,7 @@ import { RoomRegistry } from '../../rooms/registry';
 import { readCommand } from '../../schemas/frames';
 import { type Db, openDatabase } from '../../store/database';
 import { MOVES_PER_SAVE } from '../../store/moveLog';
-import { SqliteRoomStore } from '../../store/rooms';
+import { SqliteRoomStore } from '../../store/sqliteRooms';
 
 // The store and the rooms on it, as the service runs them, without the sockets around them.
 let dataDir: string;

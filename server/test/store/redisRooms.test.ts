@@ -6,7 +6,7 @@ import { RedisRoomStore } from '../../store/redis/redisRooms';
 import { decodeMessage } from '../../store/redis/roomMessage';
 import type { RoomCommit, RoomMessage } from '../../store/roomStore';
 import { hashToken } from '../../tokens';
-import { type RedisServer, startRedis } from '../redisServer';
+import { type RedisServer, startRedis } from '../../../scripts/redisServer';
 
 // The store's own promises, against a real redis-server: what two processes racing on one room rely on.
 let server: RedisServer;

@@ -12,6 +12,7 @@ export const ticketReply = {
   type: 'object',
   required: ['ticket'],
   properties: { ticket: { type: 'string' } },
+  additionalProperties: false,
 } as const;
 
 export const historyQuery = {
@@ -37,4 +38,5 @@ export const historyReply = {
       },
     },
   },
+  additionalProperties: false,
 } as const;

@@ -7,7 +7,8 @@ export interface Account {
   photo: string | null;
 }
 
-export interface AccountStore {
+/** The service's record of every account, in SQLite or in Redis; the app keeps only its own. */
+export interface AccountRecords {
   create(id: string, tokenHash: Buffer, name: string, avatar: number, now: number): Awaitable<Account>;
   byToken(tokenHash: Buffer): Awaitable<Account | undefined>;
   get(id: string): Awaitable<Account | undefined>;

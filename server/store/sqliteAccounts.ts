@@ -1,11 +1,9 @@
-import type { Account, AccountStore } from './accountStore';
+import type { Account, AccountRecords } from './accountRecords';
 import type { Db } from './database';
-
-export type { Account } from './accountStore';
 
 const COLUMNS = 'id, name, avatar, photo';
 
-export class SqliteAccountStore implements AccountStore {
+export class SqliteAccountStore implements AccountRecords {
   private readonly insert;
   private readonly byHash;
   private readonly byId;

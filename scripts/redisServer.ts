@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { freePort } from '../../e2e/service';
+import { freePort } from './childService';
 
 export interface RedisServer {
   url: string;
@@ -16,7 +16,23 @@ export interface RedisServer {
   stop(): Promise<void>;
 }
 
-function answersPing(port: number): Promise<boolean> {
+/** The redis-server to run: REDIS_SERVER, or the one on the PATH. */
+export function redisServerBinary(): string {
+  return process.env.REDIS_SERVER?.trim() || 'redis-server';
+}
+
+/**
+ * A redis-server on loopback only, with its files in `dir`. Persistence is append-only with a write per
+ * second, as a production setting would keep it.
+ */
+export function redisArguments(port: number, dir: string): string[] {
+  return [
+    ...['--port', String(port), '--bind', '127.0.0.1', '--dir', dir],
+    ...['--save', '', '--appendonly', 'yes', '--appendfsync', 'everysec'],
+  ];
+}
+
+export function answersPing(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const socket = connect(port, '127.0.0.1');
     socket.once('error', () => resolve(false));
@@ -35,26 +51,7 @@ interface Running {
 
 /** Runs redis-server on `port` with its files in `dir`; resolves once it answers. */
 async function run(binary: string, port: number, dir: string): Promise<Running> {
-  const child = spawn(
-    binary,
-    [
-      '--port',
-      String(port),
-      '--bind',
-      '127.0.0.1',
-      '--dir',
-      dir,
-      '--save',
-      '',
-      '--appendonly',
-      'yes',
-      '--appendfsync',
-      'everysec',
-      '--protected-mode',
-      'no',
-    ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
+  const child = spawn(binary, redisArguments(port, dir), { stdio: ['ignore', 'ignore', 'inherit'] });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const failed = new Promise<never>((_, reject) =>
     child.once('error', (error) => reject(new Error(`redis-server could not start: ${error.message}`))),
@@ -76,11 +73,9 @@ async function run(binary: string, port: number, dir: string): Promise<Running> 
   return { child, exited };
 }
 
-/**
- * A redis-server of its own on a free loopback port, with its files in a temporary folder. Persistence is
- * append-only with a write per second, as a production setting would keep it.
- */
-export async function startRedis(binary = process.env.REDIS_SERVER ?? 'redis-server'): Promise<RedisServer> {
+/** A redis-server of its own on a free loopback port, with its files in a temporary folder. */
+export async function startRedis(): Promise<RedisServer> {
+  const binary = redisServerBinary();
   const port = await freePort();
   const dir = mkdtempSync(path.join(tmpdir(), 'zolvari-redis-'));
   let running: Running;

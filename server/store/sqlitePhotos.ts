@@ -1,4 +1,4 @@
-import type { PhotoStore } from './accountStore';
+import type { PhotoStore } from './accountRecords';
 import type { Db } from './database';
 
 export class SqlitePhotoStore implements PhotoStore {

@@ -11,6 +11,7 @@ import {
   type RoomIdentity,
   type RoomStatus,
   type RoomStore,
+  type RoomTiming,
   type RoomWrite,
   type Seat,
   type SeatRow,
@@ -31,11 +32,6 @@ export interface RoomRow {
   expiresAt: number;
   /** Since when no player has been connected; null while someone is. */
   idleSince: number | null;
-}
-
-export interface RoomTiming {
-  roomIdleMs: number;
-  tombstoneMs: number;
 }
 
 interface RawSeat {

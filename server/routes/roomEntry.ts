@@ -1,11 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { Config } from '../config';
 import { limitedBy } from '../plugins/limits';
 import { createRoom, joinRoom, previewRoom } from '../rooms/seating';
 import { errorReplies, roomCodeParams, roomPreview, seatGrant } from '../schemas/common';
-import { joinRoom as joinBody, newRoom } from '../schemas/rooms';
-
-type CodeParams = { Params: { code: string } };
+import { joinRoom as joinBody, newRoom } from '../schemas/roomRequests';
 
 /** The app always sends a JSON record; a request without any body means the same as {}. */
 async function emptyBodyIsRecord(request: { body: unknown }) {
@@ -13,8 +11,11 @@ async function emptyBodyIsRecord(request: { body: unknown }) {
 }
 
 /** Creating, joining and previewing rooms: everything before a player holds a seat. */
-const rooms: FastifyPluginAsync<{ config: Config }> = async (app, { config }) => {
-  app.post<{ Body: { rule?: string } | undefined }>(
+const roomEntry: FastifyPluginAsyncJsonSchemaToTs<{ Options: { config: Config } }> = async (
+  app,
+  { config },
+) => {
+  app.post(
     '/rooms',
     {
       config: limitedBy(config.limits.rooms),
@@ -23,12 +24,12 @@ const rooms: FastifyPluginAsync<{ config: Config }> = async (app, { config }) =>
     },
     async (request, reply) => {
       const account = await app.auth.headerAccount(request);
-      const grant = await createRoom(app.seating, account, request.body?.rule ?? 'points');
+      const grant = await createRoom(app.seating, account, request.body.rule ?? 'points');
       return reply.code(201).send(grant);
     },
   );
 
-  app.post<CodeParams>(
+  app.post(
     '/rooms/:code/join',
     {
       config: limitedBy(config.limits.joins),
@@ -41,7 +42,7 @@ const rooms: FastifyPluginAsync<{ config: Config }> = async (app, { config }) =>
     },
   );
 
-  app.get<CodeParams>(
+  app.get(
     '/rooms/:code/preview',
     {
       config: limitedBy(config.limits.previews),
@@ -51,4 +52,4 @@ const rooms: FastifyPluginAsync<{ config: Config }> = async (app, { config }) =>
   );
 };
 
-export default rooms;
+export default roomEntry;
