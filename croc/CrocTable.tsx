@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
 
 import type { CrocSnapshot } from '../engine/croc';
-import { Callout } from '../poker/Callout';
-import type { SeatInfo, TableOnline } from '../poker/seatInfo';
-import { TableFrame } from '../poker/TableFrame';
-import { TurnBanner } from '../poker/TurnBanner';
-import { TurnStrip } from '../poker/TurnStrip';
-import { useMeasure } from '../poker/useMeasure';
-import { useStayAwake } from '../poker/useStayAwake';
+import { Callout } from '../table/Callout';
+import type { SeatInfo, TableOnline } from '../table/seatInfo';
+import { TableFrame } from '../table/TableFrame';
+import { TurnBanner } from '../table/TurnBanner';
+import { TurnStrip } from '../table/TurnStrip';
+import { useMeasure } from '../table/useMeasure';
+import { useStayAwake } from '../table/useStayAwake';
 import { useSettings } from '../settings/SettingsProvider';
 import { Txt } from '../ui/controls/Txt';
 

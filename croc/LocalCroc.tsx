@@ -2,7 +2,7 @@ import { Redirect } from 'expo-router';
 import { useMemo, useState } from 'react';
 
 import { localSeats } from '../poker/local/localGame';
-import { readNames } from '../poker/local/readNames';
+import { readNames } from '../table/readNames';
 import { useSettings } from '../settings/SettingsProvider';
 import { useGameMenu } from '../ui/GameMenu';
 import { useGuardedExit } from '../ui/useGuardedExit';

@@ -8,7 +8,7 @@ import { useGameMenu } from '../ui/GameMenu';
 import { useGuardedExit } from '../ui/useGuardedExit';
 
 import { localSeats, playLocal, restartRound, startRound } from './local/localGame';
-import { readNames } from './local/readNames';
+import { readNames } from '../table/readNames';
 import { PokerTable } from './PokerTable';
 
 export interface LocalPokerProps {

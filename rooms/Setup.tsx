@@ -13,7 +13,7 @@ import { useOverlay } from '../ui/overlay/OverlayProvider';
 import { makeStyles } from '../ui/theme/makeStyles';
 import { radius, space } from '../ui/theme/scales';
 
-import { CrocOptionsForm } from './CrocOptionsForm';
+import { CrocOptionsForm } from '../croc/CrocOptionsForm';
 import { GamePicker } from './GamePicker';
 import type { GameKey } from './games';
 import { initialNames, startNames } from './setupNames';

@@ -9,7 +9,7 @@ import { TestProviders } from '../ui/testing/TestProviders';
 import type { Palette } from '../ui/theme/palettes';
 import { useColors } from '../ui/theme/ThemeProvider';
 
-import { CrocOptionsForm } from './CrocOptionsForm';
+import { CrocOptionsForm } from '../croc/CrocOptionsForm';
 import { GameArt } from './GameArt';
 import { GamePicker } from './GamePicker';
 import { ModePicker } from './ModePicker';

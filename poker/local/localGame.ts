@@ -5,7 +5,7 @@ import {
   type PokerRules,
   type PokerSnapshot,
 } from '../../engine/poker';
-import type { SeatInfo } from '../seatInfo';
+import type { SeatInfo } from '../../table/seatInfo';
 import { actorOf } from '../turnRoles';
 
 /** One game on the shared phone: its engine, the restart count it was started at, and what it shows. */

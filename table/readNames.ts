@@ -1,5 +1,5 @@
-import { MAX_PLAYERS } from '../../engine/constants';
-import { cleanName } from '../../engine/validators';
+import { MAX_PLAYERS } from '../engine/constants';
+import { cleanName } from '../engine/validators';
 
 const MIN_PLAYERS = 2;
 
