@@ -1,1 +1,1 @@
-export { Lobby as default } from '../../rooms/Lobby';
+export { Lobby as default } from '../../rooms/home/HomeScreen';

@@ -1,4 +1,4 @@
-import { parseInvite } from '../online/invite';
+import { parseInvite } from '../../online/invite';
 
 /** A wrong code held in front of the camera is told about at most this often. */
 export const NOTICE_INTERVAL = 2500;

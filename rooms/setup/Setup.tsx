@@ -2,23 +2,23 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { PokerOptionsForm } from '../poker/PokerOptionsForm';
-import { useSettings } from '../settings/SettingsProvider';
-import { Button } from '../ui/controls/Button';
-import { IconButton } from '../ui/controls/IconButton';
-import { Screen } from '../ui/controls/Screen';
-import { Txt } from '../ui/controls/Txt';
-import { useLayout } from '../ui/layout/useLayout';
-import { useOverlay } from '../ui/overlay/OverlayProvider';
-import { makeStyles } from '../ui/theme/makeStyles';
-import { radius, space } from '../ui/theme/scales';
+import { PokerOptionsForm } from '../../poker/PokerOptionsForm';
+import { useSettings } from '../../settings/SettingsProvider';
+import { Button } from '../../ui/controls/Button';
+import { IconButton } from '../../ui/controls/IconButton';
+import { Screen } from '../../ui/controls/Screen';
+import { Txt } from '../../ui/controls/Txt';
+import { useLayout } from '../../ui/layout/useLayout';
+import { useOverlay } from '../../ui/overlay/OverlayProvider';
+import { makeStyles } from '../../ui/theme/makeStyles';
+import { radius, space } from '../../ui/theme/scales';
 
-import { CrocOptionsForm } from '../croc/CrocOptionsForm';
-import { GamePicker } from './GamePicker';
-import type { GameKey } from './games';
+import { CrocOptionsForm } from '../../croc/CrocOptionsForm';
+import { GamePicker } from '../GamePicker';
+import type { GameKey } from '../games';
 import { initialNames, startNames } from './setupNames';
 import { SetupPlayers } from './SetupPlayers';
-import { useRulesSheet } from './useRulesSheet';
+import { useRulesSheet } from '../useRulesSheet';
 
 const MAX_WIDTH = 960;
 // The pale gold edge of the offline chip, the same on both palettes.

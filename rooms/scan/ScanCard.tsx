@@ -1,15 +1,15 @@
 import { View } from 'react-native';
 
-import { useSettings } from '../settings/SettingsProvider';
-import { Button } from '../ui/controls/Button';
-import { Card } from '../ui/controls/Card';
-import { Txt } from '../ui/controls/Txt';
-import { Icon } from '../ui/icons/Icon';
-import { makeStyles } from '../ui/theme/makeStyles';
-import { space } from '../ui/theme/scales';
-import { useColors } from '../ui/theme/ThemeProvider';
+import { useSettings } from '../../settings/SettingsProvider';
+import { Button } from '../../ui/controls/Button';
+import { Card } from '../../ui/controls/Card';
+import { Txt } from '../../ui/controls/Txt';
+import { Icon } from '../../ui/icons/Icon';
+import { makeStyles } from '../../ui/theme/makeStyles';
+import { space } from '../../ui/theme/scales';
+import { useColors } from '../../ui/theme/ThemeProvider';
 
-import { CenteredScreen } from './online/CenteredScreen';
+import { CenteredScreen } from '../online/CenteredScreen';
 import { ScanFallback, type ScanFallbackProps } from './ScanFallback';
 
 /** The mint, faintly: the badge reads as a soft light in both appearances. */

@@ -2,22 +2,22 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 
-import { useSettings } from '../settings/SettingsProvider';
-import { Screen } from '../ui/controls/Screen';
-import { tap } from '../ui/controls/tap';
-import { Txt } from '../ui/controls/Txt';
-import { Icon } from '../ui/icons/Icon';
-import { makeStyles } from '../ui/theme/makeStyles';
-import { space } from '../ui/theme/scales';
-import { useColors } from '../ui/theme/ThemeProvider';
-import { useIdlePrefetch } from '../ui/lazy/useIdlePrefetch';
+import { useSettings } from '../../settings/SettingsProvider';
+import { Screen } from '../../ui/controls/Screen';
+import { tap } from '../../ui/controls/tap';
+import { Txt } from '../../ui/controls/Txt';
+import { Icon } from '../../ui/icons/Icon';
+import { makeStyles } from '../../ui/theme/makeStyles';
+import { space } from '../../ui/theme/scales';
+import { useColors } from '../../ui/theme/ThemeProvider';
+import { useIdlePrefetch } from '../../ui/lazy/useIdlePrefetch';
 
 import { HomeGames } from './HomeGames';
 import { HomeHeader } from './HomeHeader';
 import { HomeHero } from './HomeHero';
 import { homeLayout } from './homeLayout';
 import { ResumeBanner } from './ResumeBanner';
-import { gameScreens } from './screenChunks';
+import { gameScreens } from '../screenChunks';
 
 const MAX_WIDTH = 1100;
 

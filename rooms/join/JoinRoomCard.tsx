@@ -1,15 +1,15 @@
 import { ActivityIndicator, View } from 'react-native';
 
-import type { RoomPreview } from '../online/api';
-import { errorText } from '../settings/localization';
-import { useSettings } from '../settings/SettingsProvider';
-import { Card } from '../ui/controls/Card';
-import { Txt } from '../ui/controls/Txt';
-import { makeStyles } from '../ui/theme/makeStyles';
-import { space } from '../ui/theme/scales';
-import { useColors } from '../ui/theme/ThemeProvider';
+import type { RoomPreview } from '../../online/api';
+import { errorText } from '../../settings/localization';
+import { useSettings } from '../../settings/SettingsProvider';
+import { Card } from '../../ui/controls/Card';
+import { Txt } from '../../ui/controls/Txt';
+import { makeStyles } from '../../ui/theme/makeStyles';
+import { space } from '../../ui/theme/scales';
+import { useColors } from '../../ui/theme/ThemeProvider';
 
-import { RoomCodeText } from './online/RoomCodeText';
+import { RoomCodeText } from '../online/RoomCodeText';
 
 export interface JoinRoomCardProps {
   code: string;

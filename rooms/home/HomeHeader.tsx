@@ -1,16 +1,16 @@
 import { Pressable, View } from 'react-native';
 
-import { Avatar } from '../identity/Avatar';
-import { useAccount } from '../identity/AccountProvider';
-import { LANG_LABEL } from '../settings/localization';
-import { useLanguageSheet } from '../settings/LanguageListSheet';
-import { useSettings } from '../settings/SettingsProvider';
-import { tap } from '../ui/controls/tap';
-import { Txt } from '../ui/controls/Txt';
-import { Icon } from '../ui/icons/Icon';
-import { makeStyles } from '../ui/theme/makeStyles';
-import { radius, space } from '../ui/theme/scales';
-import { useColors } from '../ui/theme/ThemeProvider';
+import { Avatar } from '../../identity/Avatar';
+import { useAccount } from '../../identity/AccountProvider';
+import { LANG_LABEL } from '../../settings/localization';
+import { useLanguageSheet } from '../../settings/LanguageListSheet';
+import { useSettings } from '../../settings/SettingsProvider';
+import { tap } from '../../ui/controls/tap';
+import { Txt } from '../../ui/controls/Txt';
+import { Icon } from '../../ui/icons/Icon';
+import { makeStyles } from '../../ui/theme/makeStyles';
+import { radius, space } from '../../ui/theme/scales';
+import { useColors } from '../../ui/theme/ThemeProvider';
 
 const AVATAR_SIZE = 52;
 

@@ -1,18 +1,18 @@
 import { Pressable, View } from 'react-native';
 
-import { useSettings } from '../settings/SettingsProvider';
-import { Card } from '../ui/controls/Card';
-import { SectionTitle } from '../ui/controls/SectionTitle';
-import { tap } from '../ui/controls/tap';
-import { Txt } from '../ui/controls/Txt';
-import { Icon } from '../ui/icons/Icon';
-import { makeStyles } from '../ui/theme/makeStyles';
-import { space } from '../ui/theme/scales';
-import { useColors } from '../ui/theme/ThemeProvider';
+import { useSettings } from '../../settings/SettingsProvider';
+import { Card } from '../../ui/controls/Card';
+import { SectionTitle } from '../../ui/controls/SectionTitle';
+import { tap } from '../../ui/controls/tap';
+import { Txt } from '../../ui/controls/Txt';
+import { Icon } from '../../ui/icons/Icon';
+import { makeStyles } from '../../ui/theme/makeStyles';
+import { space } from '../../ui/theme/scales';
+import { useColors } from '../../ui/theme/ThemeProvider';
 
-import { GameArt } from './GameArt';
-import { GAMES, gameSub, gameTitle, type GameKey } from './games';
-import { useRulesSheet } from './useRulesSheet';
+import { GameArt } from '../GameArt';
+import { GAMES, gameSub, gameTitle, type GameKey } from '../games';
+import { useRulesSheet } from '../useRulesSheet';
 
 const ART_SIZE = 92;
 

@@ -2,14 +2,14 @@ import { Redirect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { useOnline } from '../online/OnlineProvider';
-import { useSettings } from '../settings/SettingsProvider';
-import { makeStyles } from '../ui/theme/makeStyles';
+import { useOnline } from '../../online/OnlineProvider';
+import { useSettings } from '../../settings/SettingsProvider';
+import { makeStyles } from '../../ui/theme/makeStyles';
 
-import { LiveRoom } from './online/LiveRoom';
-import { RoomConnecting } from './online/RoomConnecting';
-import { RoomEnded } from './online/RoomEnded';
-import { needsResume, roomView, routeCode } from './online/roomRoute';
+import { LiveRoom } from './LiveRoom';
+import { RoomConnecting } from './RoomConnecting';
+import { RoomEnded } from './RoomEnded';
+import { needsResume, roomView, routeCode } from './roomRoute';
 
 export interface OnlineRoomProps {
   /** The route's `code`. */

@@ -1,13 +1,13 @@
 import { TextInput, View } from 'react-native';
 
-import { PlayerToken } from '../identity/tokens/PlayerToken';
-import { useSettings } from '../settings/SettingsProvider';
-import { IconButton } from '../ui/controls/IconButton';
-import { Txt } from '../ui/controls/Txt';
-import { makeStyles } from '../ui/theme/makeStyles';
-import { font, maxScale, radius, space } from '../ui/theme/scales';
-import { table } from '../ui/theme/tableColors';
-import { useColors } from '../ui/theme/ThemeProvider';
+import { PlayerToken } from '../../identity/tokens/PlayerToken';
+import { useSettings } from '../../settings/SettingsProvider';
+import { IconButton } from '../../ui/controls/IconButton';
+import { Txt } from '../../ui/controls/Txt';
+import { makeStyles } from '../../ui/theme/makeStyles';
+import { font, maxScale, radius, space } from '../../ui/theme/scales';
+import { table } from '../../ui/theme/tableColors';
+import { useColors } from '../../ui/theme/ThemeProvider';
 
 import { SetupMoveButtons } from './SetupMoveButtons';
 

@@ -1,18 +1,18 @@
 import 'react-native-gesture-handler/jestSetup';
 
 // Loaded before the router's testing library, which swaps in a Reanimated stub without useReducedMotion.
-import { Lobby } from './Lobby';
+import { Lobby } from './HomeScreen';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
-import type { AccountValue } from '../identity/AccountProvider';
-import { OnlineProvider } from '../online/OnlineProvider';
-import { memoryStore, type SeatStore } from '../online/seat';
-import { strings } from '../settings/localization';
-import { TestProviders } from '../ui/testing/TestProviders';
+import type { AccountValue } from '../../identity/AccountProvider';
+import { OnlineProvider } from '../../online/OnlineProvider';
+import { memoryStore, type SeatStore } from '../../online/seat';
+import { strings } from '../../settings/localization';
+import { TestProviders } from '../../ui/testing/TestProviders';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -30,7 +30,7 @@ const mockAccount: AccountValue = {
   forget: jest.fn(),
   remove: jest.fn(),
 };
-jest.mock('../identity/AccountProvider', () => ({ useAccount: () => mockAccount }));
+jest.mock('../../identity/AccountProvider', () => ({ useAccount: () => mockAccount }));
 
 const en = strings('en');
 // Nothing listens here: a request that got this far would fail, which no test below expects.

@@ -1,14 +1,14 @@
 import { Pressable, View } from 'react-native';
 
-import { MAX_PLAYERS } from '../engine/constants';
-import { useSettings } from '../settings/SettingsProvider';
-import { Card } from '../ui/controls/Card';
-import { tap } from '../ui/controls/tap';
-import { Txt } from '../ui/controls/Txt';
-import { Icon } from '../ui/icons/Icon';
-import { makeStyles } from '../ui/theme/makeStyles';
-import { radius, space } from '../ui/theme/scales';
-import { useColors } from '../ui/theme/ThemeProvider';
+import { MAX_PLAYERS } from '../../engine/constants';
+import { useSettings } from '../../settings/SettingsProvider';
+import { Card } from '../../ui/controls/Card';
+import { tap } from '../../ui/controls/tap';
+import { Txt } from '../../ui/controls/Txt';
+import { Icon } from '../../ui/icons/Icon';
+import { makeStyles } from '../../ui/theme/makeStyles';
+import { radius, space } from '../../ui/theme/scales';
+import { useColors } from '../../ui/theme/ThemeProvider';
 
 import { addName, canAdd, canRemove, moveName, removeName, renameAt } from './setupNames';
 import { SetupPlayerRow } from './SetupPlayerRow';

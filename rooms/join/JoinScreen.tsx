@@ -2,23 +2,23 @@ import { Redirect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { previewRoom, type RoomPreview } from '../online/api';
-import { failureCode } from '../online/failure';
-import { useOnline } from '../online/OnlineProvider';
-import { errorText } from '../settings/localization';
-import { useSettings } from '../settings/SettingsProvider';
-import { IconButton } from '../ui/controls/IconButton';
-import { Screen } from '../ui/controls/Screen';
-import { Txt } from '../ui/controls/Txt';
-import { useIdlePrefetch } from '../ui/lazy/useIdlePrefetch';
-import { useOverlay } from '../ui/overlay/OverlayProvider';
-import { makeStyles } from '../ui/theme/makeStyles';
-import { space } from '../ui/theme/scales';
+import { previewRoom, type RoomPreview } from '../../online/api';
+import { failureCode } from '../../online/failure';
+import { useOnline } from '../../online/OnlineProvider';
+import { errorText } from '../../settings/localization';
+import { useSettings } from '../../settings/SettingsProvider';
+import { IconButton } from '../../ui/controls/IconButton';
+import { Screen } from '../../ui/controls/Screen';
+import { Txt } from '../../ui/controls/Txt';
+import { useIdlePrefetch } from '../../ui/lazy/useIdlePrefetch';
+import { useOverlay } from '../../ui/overlay/OverlayProvider';
+import { makeStyles } from '../../ui/theme/makeStyles';
+import { space } from '../../ui/theme/scales';
 
 import { JoinProfileCard } from './JoinProfileCard';
 import { JoinRoomCard } from './JoinRoomCard';
-import { holdsRoom, joinRoute, routeCode } from './online/roomRoute';
-import { gameScreens } from './screenChunks';
+import { holdsRoom, joinRoute, routeCode } from '../online/roomRoute';
+import { gameScreens } from '../screenChunks';
 
 /** The answer of one room lookup, kept with the code it was asked for. */
 type Lookup = { code: string; preview: RoomPreview } | { code: string; error: string };

@@ -1,11 +1,11 @@
 import { Pressable, View } from 'react-native';
 
-import { useSettings } from '../settings/SettingsProvider';
-import { tap } from '../ui/controls/tap';
-import { Icon } from '../ui/icons/Icon';
-import { makeStyles } from '../ui/theme/makeStyles';
-import { radius } from '../ui/theme/scales';
-import { useColors } from '../ui/theme/ThemeProvider';
+import { useSettings } from '../../settings/SettingsProvider';
+import { tap } from '../../ui/controls/tap';
+import { Icon } from '../../ui/icons/Icon';
+import { makeStyles } from '../../ui/theme/makeStyles';
+import { radius } from '../../ui/theme/scales';
+import { useColors } from '../../ui/theme/ThemeProvider';
 
 export interface SetupMoveButtonsProps {
   /** Who moves, for assistive technology. */

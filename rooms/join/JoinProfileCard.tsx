@@ -1,16 +1,16 @@
 import { View } from 'react-native';
 
-import { Avatar } from '../identity/Avatar';
-import { useAccount } from '../identity/AccountProvider';
-import { ProfileEditor } from '../identity/ProfileEditor';
-import { useSettings } from '../settings/SettingsProvider';
-import { Button } from '../ui/controls/Button';
-import { Card } from '../ui/controls/Card';
-import { Txt } from '../ui/controls/Txt';
-import { useOverlay } from '../ui/overlay/OverlayProvider';
-import { makeStyles } from '../ui/theme/makeStyles';
-import { space } from '../ui/theme/scales';
-import { useColors } from '../ui/theme/ThemeProvider';
+import { Avatar } from '../../identity/Avatar';
+import { useAccount } from '../../identity/AccountProvider';
+import { ProfileEditor } from '../../identity/ProfileEditor';
+import { useSettings } from '../../settings/SettingsProvider';
+import { Button } from '../../ui/controls/Button';
+import { Card } from '../../ui/controls/Card';
+import { Txt } from '../../ui/controls/Txt';
+import { useOverlay } from '../../ui/overlay/OverlayProvider';
+import { makeStyles } from '../../ui/theme/makeStyles';
+import { space } from '../../ui/theme/scales';
+import { useColors } from '../../ui/theme/ThemeProvider';
 
 export interface JoinProfileCardProps {
   joining: boolean;

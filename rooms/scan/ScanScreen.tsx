@@ -3,10 +3,10 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { useSettings } from '../settings/SettingsProvider';
-import { tap } from '../ui/controls/tap';
-import { useOverlay } from '../ui/overlay/OverlayProvider';
-import { makeStyles } from '../ui/theme/makeStyles';
+import { useSettings } from '../../settings/SettingsProvider';
+import { tap } from '../../ui/controls/tap';
+import { useOverlay } from '../../ui/overlay/OverlayProvider';
+import { makeStyles } from '../../ui/theme/makeStyles';
 
 import { ScanCard } from './ScanCard';
 import { ScanLive } from './ScanLive';

@@ -8,9 +8,9 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { router as navigation, Stack, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
-import { strings } from '../settings/localization';
-import { useSettings, type SettingsValue } from '../settings/SettingsProvider';
-import { TestProviders } from '../ui/testing/TestProviders';
+import { strings } from '../../settings/localization';
+import { useSettings, type SettingsValue } from '../../settings/SettingsProvider';
+import { TestProviders } from '../../ui/testing/TestProviders';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

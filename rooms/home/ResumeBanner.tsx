@@ -1,14 +1,14 @@
 import { useRouter } from 'expo-router';
 import { View } from 'react-native';
 
-import { useOnline } from '../online/OnlineProvider';
-import { useSettings } from '../settings/SettingsProvider';
-import { Button } from '../ui/controls/Button';
-import { Txt } from '../ui/controls/Txt';
-import { Icon } from '../ui/icons/Icon';
-import { makeStyles } from '../ui/theme/makeStyles';
-import { radius, space } from '../ui/theme/scales';
-import { useColors } from '../ui/theme/ThemeProvider';
+import { useOnline } from '../../online/OnlineProvider';
+import { useSettings } from '../../settings/SettingsProvider';
+import { Button } from '../../ui/controls/Button';
+import { Txt } from '../../ui/controls/Txt';
+import { Icon } from '../../ui/icons/Icon';
+import { makeStyles } from '../../ui/theme/makeStyles';
+import { radius, space } from '../../ui/theme/scales';
+import { useColors } from '../../ui/theme/ThemeProvider';
 
 /** The way back to a room in which the user still holds a seat; nothing without one. */
 export function ResumeBanner() {

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSettings } from '../settings/SettingsProvider';
-import { IconButton } from '../ui/controls/IconButton';
-import { Txt } from '../ui/controls/Txt';
-import { useLayout } from '../ui/layout/useLayout';
-import { makeStyles } from '../ui/theme/makeStyles';
-import { radius, space } from '../ui/theme/scales';
+import { useSettings } from '../../settings/SettingsProvider';
+import { IconButton } from '../../ui/controls/IconButton';
+import { Txt } from '../../ui/controls/Txt';
+import { useLayout } from '../../ui/layout/useLayout';
+import { makeStyles } from '../../ui/theme/makeStyles';
+import { radius, space } from '../../ui/theme/scales';
 
 import { ScanCamera } from './ScanCamera';
 import { ScanFallback, type ScanFallbackProps } from './ScanFallback';

@@ -2,16 +2,16 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { useSettings } from '../settings/SettingsProvider';
-import { Button } from '../ui/controls/Button';
-import { Field } from '../ui/controls/Field';
-import { GameButton } from '../ui/controls/GameButton';
-import { Gradient } from '../ui/controls/Gradient';
-import { Txt } from '../ui/controls/Txt';
-import { useOverlay } from '../ui/overlay/OverlayProvider';
-import { makeStyles } from '../ui/theme/makeStyles';
-import { font, radius, space } from '../ui/theme/scales';
-import { useColors } from '../ui/theme/ThemeProvider';
+import { useSettings } from '../../settings/SettingsProvider';
+import { Button } from '../../ui/controls/Button';
+import { Field } from '../../ui/controls/Field';
+import { GameButton } from '../../ui/controls/GameButton';
+import { Gradient } from '../../ui/controls/Gradient';
+import { Txt } from '../../ui/controls/Txt';
+import { useOverlay } from '../../ui/overlay/OverlayProvider';
+import { makeStyles } from '../../ui/theme/makeStyles';
+import { font, radius, space } from '../../ui/theme/scales';
+import { useColors } from '../../ui/theme/ThemeProvider';
 
 import { canJoin, enteredCode, typedCode } from './codeEntry';
 import { useCreateRoom } from './useCreateRoom';

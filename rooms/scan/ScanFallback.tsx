@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
-import { useSettings } from '../settings/SettingsProvider';
-import { Button } from '../ui/controls/Button';
-import { makeStyles } from '../ui/theme/makeStyles';
-import { space } from '../ui/theme/scales';
+import { useSettings } from '../../settings/SettingsProvider';
+import { Button } from '../../ui/controls/Button';
+import { makeStyles } from '../../ui/theme/makeStyles';
+import { space } from '../../ui/theme/scales';
 
 export interface ScanFallbackProps {
   reading: boolean;

@@ -1,4 +1,4 @@
-import { parseInvite } from '../online/invite';
+import { parseInvite } from '../../online/invite';
 
 /** What the code field keeps of a change: the text in capitals. */
 export function typedCode(text: string): string {

@@ -1,5 +1,5 @@
-import { MAX_PLAYERS } from '../engine/constants';
-import { cleanName } from '../engine/validators';
+import { MAX_PLAYERS } from '../../engine/constants';
+import { cleanName } from '../../engine/validators';
 
 export const MIN_NAMES = 2;
 const DEFAULT_COUNT = 4;

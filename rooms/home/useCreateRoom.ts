@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
-import { useOnline } from '../online/OnlineProvider';
-import { errorText } from '../settings/localization';
-import { useSettings } from '../settings/SettingsProvider';
-import { useOverlay } from '../ui/overlay/OverlayProvider';
+import { useOnline } from '../../online/OnlineProvider';
+import { errorText } from '../../settings/localization';
+import { useSettings } from '../../settings/SettingsProvider';
+import { useOverlay } from '../../ui/overlay/OverlayProvider';
 
 function codeOf(error: unknown): string {
   return error instanceof Error ? error.message : '';
