@@ -4,8 +4,8 @@ import { useMemo, useState } from 'react';
 import { localSeats } from '../poker/local/localGame';
 import { readNames } from '../table/readNames';
 import { useSettings } from '../settings/SettingsProvider';
-import { useGameMenu } from '../ui/GameMenu';
-import { useGuardedExit } from '../ui/useGuardedExit';
+import { useGameMenu } from '../shell/GameMenu';
+import { useGuardedExit } from '../shell/useGuardedExit';
 
 import { CrocTable } from './CrocTable';
 import { pressLocal, startCroc } from './local/localCroc';

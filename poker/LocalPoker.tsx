@@ -4,8 +4,8 @@ import { startTransition, useCallback, useMemo, useState } from 'react';
 import type { PokerCard, PokerMove } from '../engine/poker';
 import { useSettings } from '../settings/SettingsProvider';
 import { tap } from '../ui/controls/tap';
-import { useGameMenu } from '../ui/GameMenu';
-import { useGuardedExit } from '../ui/useGuardedExit';
+import { useGameMenu } from '../shell/GameMenu';
+import { useGuardedExit } from '../shell/useGuardedExit';
 
 import { localSeats, playLocal, restartRound, startRound } from './local/localGame';
 import { readNames } from '../table/readNames';

@@ -1,4 +1,4 @@
-import { chunk } from '../ui/lazy/chunk';
+import { chunk } from '../shell/lazy/chunk';
 
 // The web build sends these screens only when they are asked for, not with the welcome and home screens.
 export const gameScreens = chunk(() => import('./gameScreens'));

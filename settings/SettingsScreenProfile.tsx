@@ -9,7 +9,7 @@ import { useOnline } from '../online/OnlineProvider';
 import { Button } from '../ui/controls/Button';
 import { Card } from '../ui/controls/Card';
 import { Txt } from '../ui/controls/Txt';
-import { useOverlay } from '../ui/overlay/OverlayProvider';
+import { useOverlay } from '../shell/overlay/OverlayProvider';
 import { makeStyles } from '../ui/theme/makeStyles';
 import { space } from '../ui/theme/scales';
 

@@ -8,7 +8,7 @@ import { Field } from '../../ui/controls/Field';
 import { GameButton } from '../../ui/controls/GameButton';
 import { Gradient } from '../../ui/controls/Gradient';
 import { Txt } from '../../ui/controls/Txt';
-import { useOverlay } from '../../ui/overlay/OverlayProvider';
+import { useOverlay } from '../../shell/overlay/OverlayProvider';
 import { makeStyles } from '../../ui/theme/makeStyles';
 import { font, radius, space } from '../../ui/theme/scales';
 import { useColors } from '../../ui/theme/ThemeProvider';

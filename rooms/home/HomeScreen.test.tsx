@@ -12,7 +12,7 @@ import type { AccountValue } from '../../identity/AccountProvider';
 import { OnlineProvider } from '../../online/OnlineProvider';
 import { memoryStore, type SeatStore } from '../../online/seat';
 import { strings } from '../../settings/localization';
-import { TestProviders } from '../../ui/testing/TestProviders';
+import { TestProviders } from '../../shell/testing/TestProviders';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -10,7 +10,7 @@ import { Icon } from '../../ui/icons/Icon';
 import { makeStyles } from '../../ui/theme/makeStyles';
 import { space } from '../../ui/theme/scales';
 import { useColors } from '../../ui/theme/ThemeProvider';
-import { useIdlePrefetch } from '../../ui/lazy/useIdlePrefetch';
+import { useIdlePrefetch } from '../../shell/lazy/useIdlePrefetch';
 
 import { HomeGames } from './HomeGames';
 import { HomeHeader } from './HomeHeader';

@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useOnline } from '../../online/OnlineProvider';
 import { errorText } from '../../settings/localization';
 import { useSettings } from '../../settings/SettingsProvider';
-import { useOverlay } from '../../ui/overlay/OverlayProvider';
+import { useOverlay } from '../../shell/overlay/OverlayProvider';
 
 function codeOf(error: unknown): string {
   return error instanceof Error ? error.message : '';

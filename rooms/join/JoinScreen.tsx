@@ -10,8 +10,8 @@ import { useSettings } from '../../settings/SettingsProvider';
 import { IconButton } from '../../ui/controls/IconButton';
 import { Screen } from '../../ui/controls/Screen';
 import { Txt } from '../../ui/controls/Txt';
-import { useIdlePrefetch } from '../../ui/lazy/useIdlePrefetch';
-import { useOverlay } from '../../ui/overlay/OverlayProvider';
+import { useIdlePrefetch } from '../../shell/lazy/useIdlePrefetch';
+import { useOverlay } from '../../shell/overlay/OverlayProvider';
 import { makeStyles } from '../../ui/theme/makeStyles';
 import { space } from '../../ui/theme/scales';
 

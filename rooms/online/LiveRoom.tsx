@@ -7,7 +7,7 @@ import type { OnlineStatus } from '../../online/OnlineSession';
 import type { RoomState } from '../../online/roomState';
 import { PokerTable } from '../../poker/PokerTable';
 import { useSettings } from '../../settings/SettingsProvider';
-import { useGuardedExit } from '../../ui/useGuardedExit';
+import { useGuardedExit } from '../../shell/useGuardedExit';
 
 import { ReconnectBanner } from './ReconnectBanner';
 import { RoomLobby } from './RoomLobby';

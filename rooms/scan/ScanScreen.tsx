@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { useSettings } from '../../settings/SettingsProvider';
 import { tap } from '../../ui/controls/tap';
-import { useOverlay } from '../../ui/overlay/OverlayProvider';
+import { useOverlay } from '../../shell/overlay/OverlayProvider';
 import { makeStyles } from '../../ui/theme/makeStyles';
 
 import { ScanCard } from './ScanCard';

@@ -10,7 +10,7 @@ import { Text } from 'react-native';
 
 import { strings } from '../../settings/localization';
 import { useSettings, type SettingsValue } from '../../settings/SettingsProvider';
-import { TestProviders } from '../../ui/testing/TestProviders';
+import { TestProviders } from '../../shell/testing/TestProviders';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

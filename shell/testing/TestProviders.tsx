@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SettingsProvider } from '../../settings/SettingsProvider';
 import { OverlayProvider } from '../overlay/OverlayProvider';
-import { ThemeProvider } from '../theme/ThemeProvider';
+import { ThemeProvider } from '../../ui/theme/ThemeProvider';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

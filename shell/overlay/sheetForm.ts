@@ -1,4 +1,4 @@
-import type { WindowLayout } from '../layout/classify';
+import type { WindowLayout } from '../../ui/layout/classify';
 
 export type SheetForm = 'bottom' | 'dialog';
 

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { useSettings } from '../../settings/SettingsProvider';
-import { Button } from '../controls/Button';
-import { Screen } from '../controls/Screen';
-import { Txt } from '../controls/Txt';
-import { space } from '../theme/scales';
-import { useColors } from '../theme/ThemeProvider';
-import { makeStyles } from '../theme/makeStyles';
+import { Button } from '../../ui/controls/Button';
+import { Screen } from '../../ui/controls/Screen';
+import { Txt } from '../../ui/controls/Txt';
+import { space } from '../../ui/theme/scales';
+import { useColors } from '../../ui/theme/ThemeProvider';
+import { makeStyles } from '../../ui/theme/makeStyles';
 
 // A screen that arrives sooner than this never shows the indicator, so a quick load does not flicker.
 const SHOW_AFTER_MS = 150;

@@ -4,9 +4,9 @@ import { useAccount } from '../identity/AccountProvider';
 import { ProfileEditor } from '../identity/ProfileEditor';
 import { useSettings } from '../settings/SettingsProvider';
 
-import { Screen } from './controls/Screen';
-import { Txt } from './controls/Txt';
-import { space } from './theme/scales';
+import { Screen } from '../ui/controls/Screen';
+import { Txt } from '../ui/controls/Txt';
+import { space } from '../ui/theme/scales';
 
 const MAX_WIDTH = 560;
 

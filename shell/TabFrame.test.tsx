@@ -10,11 +10,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { strings } from '../settings/localization';
 import { SettingsProvider } from '../settings/SettingsProvider';
 
-import { Button } from './controls/Button';
-import { tap } from './controls/tap';
+import { Button } from '../ui/controls/Button';
+import { tap } from '../ui/controls/tap';
 import { TabsLayout } from './TabFrame';
 import { barFrame, sideFrame, type Insets } from './TabFrameGeometry';
-import { ThemeProvider } from './theme/ThemeProvider';
+import { ThemeProvider } from '../ui/theme/ThemeProvider';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -24,7 +24,7 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: jest.fn(),
 }));
-jest.mock('./controls/tap', () => ({ tap: jest.fn() }));
+jest.mock('../ui/controls/tap', () => ({ tap: jest.fn() }));
 
 const en = strings('en');
 const windowSize = jest.mocked(useWindowDimensions);

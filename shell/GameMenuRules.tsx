@@ -3,9 +3,9 @@ import { View } from 'react-native';
 import { useSettings } from '../settings/SettingsProvider';
 import type { Strings } from '../settings/localization';
 
-import { Txt } from './controls/Txt';
-import { makeStyles } from './theme/makeStyles';
-import { font, radius, space } from './theme/scales';
+import { Txt } from '../ui/controls/Txt';
+import { makeStyles } from '../ui/theme/makeStyles';
+import { font, radius, space } from '../ui/theme/scales';
 
 const RANKS: readonly { rank: string; rule: (s: Strings) => string }[] = [
   { rank: '10', rule: (s) => s.poker.rule10 },

@@ -3,9 +3,9 @@ import { View } from 'react-native';
 import Animated, { FadeInUp, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Txt } from '../controls/Txt';
-import { makeStyles } from '../theme/makeStyles';
-import { radius, space } from '../theme/scales';
+import { Txt } from '../../ui/controls/Txt';
+import { makeStyles } from '../../ui/theme/makeStyles';
+import { radius, space } from '../../ui/theme/scales';
 
 import type { OverlayStore } from './overlayStore';
 

@@ -1,13 +1,13 @@
 import { Pressable, View } from 'react-native';
 
-import { tap } from './controls/tap';
-import { Txt } from './controls/Txt';
-import { Icon, type IconName } from './icons/Icon';
-import type { NavForm } from './layout/classify';
-import { makeStyles } from './theme/makeStyles';
-import { palettes } from './theme/palettes';
-import { radius, space } from './theme/scales';
-import { useColors } from './theme/ThemeProvider';
+import { tap } from '../ui/controls/tap';
+import { Txt } from '../ui/controls/Txt';
+import { Icon, type IconName } from '../ui/icons/Icon';
+import type { NavForm } from '../ui/layout/classify';
+import { makeStyles } from '../ui/theme/makeStyles';
+import { palettes } from '../ui/theme/palettes';
+import { radius, space } from '../ui/theme/scales';
+import { useColors } from '../ui/theme/ThemeProvider';
 
 export interface NavButtonProps {
   isFocused: boolean;

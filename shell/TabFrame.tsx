@@ -2,9 +2,9 @@ import { Tabs } from 'expo-router';
 
 import { useSettings } from '../settings/SettingsProvider';
 
-import { useLayout } from './layout/useLayout';
+import { useLayout } from '../ui/layout/useLayout';
 import { TAB_ENTRIES, TabFrameNav } from './TabFrameNav';
-import { useColors } from './theme/ThemeProvider';
+import { useColors } from '../ui/theme/ThemeProvider';
 
 /** The frame of the two top-level screens, with its navigation in the form the window calls for. */
 export function TabsLayout() {

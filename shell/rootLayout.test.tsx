@@ -19,8 +19,8 @@ import * as notFound from '../routes/+not-found';
 import * as rootLayout from '../routes/_layout';
 import { useSettings } from '../settings/SettingsProvider';
 
-import { Button } from './controls/Button';
-import { palettes } from './theme/palettes';
+import { Button } from '../ui/controls/Button';
+import { palettes } from '../ui/theme/palettes';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

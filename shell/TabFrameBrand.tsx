@@ -2,11 +2,11 @@ import { View } from 'react-native';
 
 import { useSettings } from '../settings/SettingsProvider';
 
-import { BRAND_MARK } from './brandMark';
-import { Txt } from './controls/Txt';
-import type { NavForm } from './layout/classify';
-import { makeStyles } from './theme/makeStyles';
-import { space } from './theme/scales';
+import { BRAND_MARK } from '../ui/brandMark';
+import { Txt } from '../ui/controls/Txt';
+import type { NavForm } from '../ui/layout/classify';
+import { makeStyles } from '../ui/theme/makeStyles';
+import { space } from '../ui/theme/scales';
 
 const { glass } = BRAND_MARK;
 

@@ -14,11 +14,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useSettings } from '../../settings/SettingsProvider';
-import { IconButton } from '../controls/IconButton';
-import { Txt } from '../controls/Txt';
-import { useLayout } from '../layout/useLayout';
-import { makeStyles } from '../theme/makeStyles';
-import { radius, space } from '../theme/scales';
+import { IconButton } from '../../ui/controls/IconButton';
+import { Txt } from '../../ui/controls/Txt';
+import { useLayout } from '../../ui/layout/useLayout';
+import { makeStyles } from '../../ui/theme/makeStyles';
+import { radius, space } from '../../ui/theme/scales';
 
 import type { OverlayStore, SheetEntry } from './overlayStore';
 import { sheetForm } from './sheetForm';

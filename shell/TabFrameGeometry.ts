@@ -1,5 +1,5 @@
-import { RAIL_WIDTH, SIDEBAR_WIDTH } from './layout/classify';
-import { BAR_HEIGHT } from './controls/metrics';
+import { RAIL_WIDTH, SIDEBAR_WIDTH } from '../ui/layout/classify';
+import { BAR_HEIGHT } from '../ui/controls/metrics';
 
 export interface Insets {
   top: number;

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useSettings } from '../../settings/SettingsProvider';
-import { Button } from '../controls/Button';
-import { Txt } from '../controls/Txt';
-import { space } from '../theme/scales';
+import { Button } from '../../ui/controls/Button';
+import { Txt } from '../../ui/controls/Txt';
+import { space } from '../../ui/theme/scales';
 
 export interface ConfirmBodyProps {
   message: string;

@@ -3,13 +3,13 @@ import { View } from 'react-native';
 
 import { useSettings } from '../settings/SettingsProvider';
 
-import type { IconName } from './icons/Icon';
-import type { NavForm } from './layout/classify';
+import type { IconName } from '../ui/icons/Icon';
+import type { NavForm } from '../ui/layout/classify';
 import { Brand } from './TabFrameBrand';
 import { barFrame, sideFrame } from './TabFrameGeometry';
 import { NavButton } from './TabFrameNavButton';
-import { makeStyles } from './theme/makeStyles';
-import { radius, shadowStyle, space } from './theme/scales';
+import { makeStyles } from '../ui/theme/makeStyles';
+import { radius, shadowStyle, space } from '../ui/theme/scales';
 import type { Strings } from '../settings/localization';
 
 interface TabEntry {

@@ -5,10 +5,10 @@ import { Modal, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { strings } from '../../settings/localization';
 import { useSettings, type SettingsValue } from '../../settings/SettingsProvider';
-import { Button } from '../controls/Button';
+import { Button } from '../../ui/controls/Button';
 import { TestProviders } from '../testing/TestProviders';
-import { useColors } from '../theme/colorsContext';
-import { palettes, type Palette } from '../theme/palettes';
+import { useColors } from '../../ui/theme/colorsContext';
+import { palettes, type Palette } from '../../ui/theme/palettes';
 
 import { useOverlay, type Overlay } from './OverlayProvider';
 

@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { strings } from '../settings/localization';
 import { useSettings, type SettingsValue } from '../settings/SettingsProvider';
 
-import { ListRow } from './controls/ListRow';
+import { ListRow } from '../ui/controls/ListRow';
 import { useGameMenu, type ExtraRows, type MenuGame } from './GameMenu';
 import { useOverlay, type Overlay } from './overlay/OverlayProvider';
 import { TestProviders } from './testing/TestProviders';

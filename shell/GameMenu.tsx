@@ -5,12 +5,12 @@ import { LanguageList } from '../settings/LanguageList';
 import { LANG_LABEL } from '../settings/localization';
 import { useSettings } from '../settings/SettingsProvider';
 
-import { ListRow } from './controls/ListRow';
-import { Txt } from './controls/Txt';
+import { ListRow } from '../ui/controls/ListRow';
+import { Txt } from '../ui/controls/Txt';
 import { RulesBody } from './GameMenuRules';
 import { useOverlay } from './overlay/OverlayProvider';
-import { makeStyles } from './theme/makeStyles';
-import { radius } from './theme/scales';
+import { makeStyles } from '../ui/theme/makeStyles';
+import { radius } from '../ui/theme/scales';
 
 export { RulesBody } from './GameMenuRules';
 

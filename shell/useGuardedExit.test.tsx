@@ -7,7 +7,7 @@ import { BackHandler, Text } from 'react-native';
 
 import { strings } from '../settings/localization';
 
-import { Button } from './controls/Button';
+import { Button } from '../ui/controls/Button';
 import { TestProviders } from './testing/TestProviders';
 import { useGuardedExit } from './useGuardedExit';
 
