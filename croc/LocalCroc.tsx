@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 import { useMemo, useState } from 'react';
 
-import { localSeats } from '../poker/local/localGame';
+import { localSeats } from '../table/localSeats';
 import { readNames } from '../table/readNames';
 import { useSettings } from '../settings/SettingsProvider';
 import { useGameMenu } from '../shell/GameMenu';

@@ -7,7 +7,8 @@ import { tap } from '../ui/controls/tap';
 import { useGameMenu } from '../shell/GameMenu';
 import { useGuardedExit } from '../shell/useGuardedExit';
 
-import { localSeats, playLocal, restartRound, startRound } from './local/localGame';
+import { playLocal, restartRound, startRound } from './local/localGame';
+import { localSeats } from '../table/localSeats';
 import { readNames } from '../table/readNames';
 import { PokerTable } from './PokerTable';
 

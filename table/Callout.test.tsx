@@ -4,7 +4,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { Callout } from './Callout';
-import { CALL_TONES, type Call } from '../poker/calls';
+import { CALL_TONES, type Call } from './callTones';
 
 const stolen: Call = { text: 'Q stolen!', tone: 'gold' };
 const bite: Call = { text: 'CHOMP!', tone: 'rose' };

@@ -13,7 +13,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { CALLOUT_FADE, CALLOUT_STAND, calloutPose, stillCalloutPose } from './calloutMotion';
-import { CALL_TONES, type Call } from '../poker/calls';
+import { CALL_TONES, type Call } from './callTones';
 
 export interface CalloutProps {
   call: Call;
