@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 // Loaded before the router's testing library, which swaps in a Reanimated stub without useReducedMotion.
-import { Lobby } from './HomeScreen';
+import { HomeScreen } from './HomeScreen';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
@@ -56,7 +56,7 @@ async function mount() {
   const router = renderRouter(
     {
       _layout: Layout,
-      index: Lobby,
+      index: HomeScreen,
       'join/[code]': () => <Landing name="join" />,
       'room/[code]': () => <Landing name="room" />,
       setup: () => <Text>setup screen</Text>,

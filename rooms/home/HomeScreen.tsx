@@ -22,7 +22,7 @@ import { gameScreens } from '../screenChunks';
 const MAX_WIDTH = 1100;
 
 /** The home screen: a room to create or join, a seat to return to, the games, and the way to play offline. */
-export function Lobby() {
+export function HomeScreen() {
   const { s } = useSettings();
   const router = useRouter();
   const colors = useColors();

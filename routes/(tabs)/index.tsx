@@ -1,1 +1,1 @@
-export { Lobby as default } from '../../rooms/home/HomeScreen';
+export { HomeScreen as default } from '../../rooms/home/HomeScreen';
