@@ -15,7 +15,8 @@ import { AccountProvider, useAccount } from '../identity/AccountProvider';
 import { OnlineProvider } from '../online/OnlineProvider';
 import { SettingsProvider, useSettings } from '../settings/SettingsProvider';
 import { OverlayProvider } from '../shell/overlay/OverlayProvider';
-import { ThemeProvider, useColors } from '../ui/theme/ThemeProvider';
+import { useColors } from '../ui/theme/ThemeProvider';
+import { AppTheme } from '../shell/AppTheme';
 import { AppUpdates } from '../shell/AppUpdates';
 import { Welcome } from '../shell/Welcome';
 
@@ -128,13 +129,13 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <SettingsProvider>
-        <ThemeProvider>
+        <AppTheme>
           <AccountProvider>
             <Themed>
               <App />
             </Themed>
           </AccountProvider>
-        </ThemeProvider>
+        </AppTheme>
       </SettingsProvider>
     </SafeAreaProvider>
   );

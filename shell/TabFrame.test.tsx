@@ -14,7 +14,7 @@ import { Button } from '../ui/controls/Button';
 import { tap } from '../ui/controls/tap';
 import { TabsLayout } from './TabFrame';
 import { barFrame, sideFrame, type Insets } from './TabFrameGeometry';
-import { ThemeProvider } from '../ui/theme/ThemeProvider';
+import { AppTheme } from './AppTheme';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -35,9 +35,9 @@ function Root() {
   return (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 0, height: 0 }, insets }}>
       <SettingsProvider>
-        <ThemeProvider>
+        <AppTheme>
           <Slot />
-        </ThemeProvider>
+        </AppTheme>
       </SettingsProvider>
     </SafeAreaProvider>
   );

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SettingsProvider } from '../../settings/SettingsProvider';
+import { AppTheme } from '../AppTheme';
 import { OverlayProvider } from '../overlay/OverlayProvider';
-import { ThemeProvider } from '../../ui/theme/ThemeProvider';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -15,7 +15,7 @@ export function TestProviders({ children, overlay = true }: { children: ReactNod
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
       <SettingsProvider>
-        <ThemeProvider>{overlay ? <OverlayProvider>{children}</OverlayProvider> : children}</ThemeProvider>
+        <AppTheme>{overlay ? <OverlayProvider>{children}</OverlayProvider> : children}</AppTheme>
       </SettingsProvider>
     </SafeAreaProvider>
   );
