@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { fmt } from '../../settings/fmt';
-import { useSettings } from '../../settings/SettingsProvider';
-import { IconButton } from '../../ui/controls/IconButton';
-import { Txt } from '../../ui/controls/Txt';
-import { makeStyles } from '../../ui/theme/makeStyles';
-import { radius, space } from '../../ui/theme/scales';
+import { fmt } from '../settings/fmt';
+import { useSettings } from '../settings/SettingsProvider';
+import { IconButton } from '../ui/controls/IconButton';
+import { Txt } from '../ui/controls/Txt';
+import { makeStyles } from '../ui/theme/makeStyles';
+import { radius, space } from '../ui/theme/scales';
 
 export interface TopBarProps {
   modeLabel: string;
