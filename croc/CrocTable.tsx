@@ -19,7 +19,7 @@ import { Board } from './table/Board';
 import { crocTableInk } from './table/crocTableInk';
 import { Plates } from './table/Plates';
 import { ResultPanel } from './table/ResultPanel';
-import { TopBar } from './table/TopBar';
+import { TableTopBar } from '../table/TableTopBar';
 import { usePressFeedback } from './table/usePressFeedback';
 
 export interface CrocTableProps {
@@ -69,12 +69,13 @@ export function CrocTable(props: CrocTableProps) {
 
   const loserIndex = snapshot.players.findIndex((player) => player.id === snapshot.loser);
   const topBar = (
-    <TopBar
+    <TableTopBar
+      title={s.ui.crocName}
       modeLabel={props.modeLabel}
       players={snapshot.players.length}
-      s={s}
       onExit={props.onExit}
       onMenu={props.onMenu}
+      panelButtons
     />
   );
   const board = (

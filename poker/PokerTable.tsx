@@ -11,7 +11,7 @@ import type { SeatInfo, TableOnline } from '../table/seatInfo';
 import { AceTrack } from './table/AceTrack';
 import { Dock } from './table/Dock';
 import { KingMeter } from './table/KingMeter';
-import { TopBar } from '../table/TableTopBar';
+import { TableTopBar } from '../table/TableTopBar';
 import { useTableMotion } from './table/useTableMotion';
 import { TurnBanner } from '../table/TurnBanner';
 import { bannerKey, showsBanner, turnTexts } from './turnTexts';
@@ -120,7 +120,8 @@ export function PokerTable(props: PokerTableProps) {
     />
   );
   const topBar = (
-    <TopBar
+    <TableTopBar
+      title={s.poker.name}
       modeLabel={props.modeLabel}
       players={snapshot.players.length}
       onExit={props.onExit}
