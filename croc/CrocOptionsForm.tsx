@@ -1,9 +1,7 @@
-import { View } from 'react-native';
-
 import type { CrocRules } from '../engine/croc';
 import { useSettings } from '../settings/SettingsProvider';
 import { Card } from '../ui/controls/Card';
-import { Segmented } from '../ui/controls/Segmented';
+import { SegmentedField } from '../ui/controls/SegmentedField';
 import { Txt } from '../ui/controls/Txt';
 import { makeStyles } from '../ui/theme/makeStyles';
 import { space } from '../ui/theme/scales';
@@ -26,29 +24,19 @@ export function CrocOptionsForm({ value, onChange }: CrocOptionsFormProps) {
   const styles = useStyles();
   return (
     <Card style={styles.card}>
-      <View style={styles.group}>
-        <Txt variant="label" tone="muted">
-          {s.ui.crocTeeth}
-        </Txt>
-        {/* A stored count that is not offered matches no segment, so none is shown as chosen. */}
-        <Segmented<string>
-          items={TEETH_ITEMS}
-          value={String(value.teeth)}
-          onChange={(teeth) => onChange({ ...value, teeth: Number(teeth) })}
-          label={s.ui.crocTeeth}
-        />
-      </View>
-      <View style={styles.group}>
-        <Txt variant="label" tone="muted">
-          {s.ui.crocTraps}
-        </Txt>
-        <Segmented<string>
-          items={TRAP_ITEMS}
-          value={String(value.traps)}
-          onChange={(traps) => onChange({ ...value, traps: Number(traps) })}
-          label={s.ui.crocTraps}
-        />
-      </View>
+      {/* A stored count that is not offered matches no segment, so none is shown as chosen. */}
+      <SegmentedField<string>
+        items={TEETH_ITEMS}
+        value={String(value.teeth)}
+        onChange={(teeth) => onChange({ ...value, teeth: Number(teeth) })}
+        label={s.ui.crocTeeth}
+      />
+      <SegmentedField<string>
+        items={TRAP_ITEMS}
+        value={String(value.traps)}
+        onChange={(traps) => onChange({ ...value, traps: Number(traps) })}
+        label={s.ui.crocTraps}
+      />
       <Txt variant="caption" tone="faint">
         {s.ui.crocRules}
       </Txt>
@@ -58,5 +46,4 @@ export function CrocOptionsForm({ value, onChange }: CrocOptionsFormProps) {
 
 const useStyles = makeStyles(() => ({
   card: { gap: space.lg },
-  group: { gap: space.sm },
 }));
