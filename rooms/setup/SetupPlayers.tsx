@@ -1,6 +1,5 @@
-import { Pressable, View } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { MAX_PLAYERS } from '../../engine/constants';
 import { useSettings } from '../../settings/SettingsProvider';
 import { Card } from '../../ui/controls/Card';
 import { tap } from '../../ui/controls/tap';
@@ -9,6 +8,8 @@ import { Icon } from '../../ui/icons/Icon';
 import { makeStyles } from '../../ui/theme/makeStyles';
 import { radius, space } from '../../ui/theme/scales';
 import { useColors } from '../../ui/theme/ThemeProvider';
+
+import { PlayersHeading } from '../PlayersHeading';
 
 import { addName, canAdd, canRemove, moveName, removeName, renameAt } from './setupNames';
 import { SetupPlayerRow } from './SetupPlayerRow';
@@ -20,21 +21,14 @@ export interface SetupPlayersProps {
 
 /** The players card: the names in seating order, with the way to add, remove and reorder them. */
 export function SetupPlayers({ names, onChange }: SetupPlayersProps) {
-  const { s, fmt } = useSettings();
+  const { s } = useSettings();
   const colors = useColors();
   const styles = useStyles();
   const removable = canRemove(names);
   const addable = canAdd(names);
   return (
     <Card style={styles.card}>
-      <View style={styles.head}>
-        <Txt variant="heading" style={styles.title}>
-          {s.ui.players}
-        </Txt>
-        <Txt variant="caption" tone="faint">
-          {fmt(s.ui.seats, { n: names.length, max: MAX_PLAYERS })}
-        </Txt>
-      </View>
+      <PlayersHeading count={names.length} style={styles.head} />
       {/* Rows are keyed by seat: a row's number, token and label belong to its position, not to a name. */}
       {names.map((name, index) => (
         <SetupPlayerRow
@@ -73,8 +67,7 @@ export function SetupPlayers({ names, onChange }: SetupPlayersProps) {
 
 const useStyles = makeStyles((c) => ({
   card: { gap: space.sm },
-  head: { flexDirection: 'row', alignItems: 'baseline', gap: space.md, marginBottom: space.xs },
-  title: { flex: 1 },
+  head: { marginBottom: space.xs },
   add: {
     minHeight: 48,
     flexDirection: 'row',
