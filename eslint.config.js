@@ -3,6 +3,40 @@ const expoConfig = require('eslint-config-expo/flat');
 const reactNative = require('eslint-plugin-react-native');
 const prettier = require('eslint-config-prettier');
 
+// The app's folders, each a feature or a layer of its own.
+const APP = ['routes', 'shell', 'rooms', 'table', 'poker', 'croc', 'online', 'identity', 'settings', 'ui'];
+const FEATURES = APP.filter((folder) => folder !== 'ui');
+const TOOLS = ['e2e', 'bench', 'scripts', 'docs'];
+const here = (folders) => folders.map((folder) => `./${folder}`);
+
+// Which way imports may point. Tests, and the browser suites, benchmarks and scripts outside these folders,
+// reach across as they need to.
+const ZONES = [
+  {
+    target: here(['engine', 'protocol']),
+    from: here([...APP, ...TOOLS, 'server']),
+    message: 'The engines and the wire protocol stand alone: no app or service code.',
+  },
+  {
+    target: './server',
+    from: here([...APP, ...TOOLS]),
+    message: 'The room service builds on the engines and the protocol only.',
+  },
+  { target: here(APP), from: './server', message: 'The app talks to the room service over the wire only.' },
+  {
+    target: './croc',
+    from: './poker',
+    message: 'One game does not import the other; shared parts live in table/.',
+  },
+  {
+    target: './poker',
+    from: './croc',
+    message: 'One game does not import the other; shared parts live in table/.',
+  },
+  { target: './table', from: here(['poker', 'croc']), message: 'The shared table parts know neither game.' },
+  { target: './ui', from: here(FEATURES), message: 'The UI kit imports no feature.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -22,6 +56,15 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // fast-check and similar libraries are documented as default imports with members.
       'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    // Tests and the service's test harness may reach across to set a case up.
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'server/test/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: ZONES }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   prettier,

@@ -6,7 +6,7 @@ module.exports = {
       preset: 'jest-expo',
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: ['react-native-gesture-handler/jestSetup'],
-      testMatch: ['<rootDir>/{online,identity,settings,ui,poker,croc,rooms}/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{online,identity,settings,ui,shell,table,poker,croc,rooms}/**/*.test.{ts,tsx}'],
     },
     {
       displayName: 'node',

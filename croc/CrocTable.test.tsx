@@ -3,9 +3,9 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { getAnimatedStyle, useReducedMotion } from 'react-native-reanimated';
 
 import { CrocGame, type CrocSnapshot } from '../engine/croc';
-import type { SeatInfo, TableOnline } from '../poker/seatInfo';
+import type { SeatInfo, TableOnline } from '../table/seatInfo';
 import { tap } from '../ui/controls/tap';
-import { TestProviders } from '../ui/testing/TestProviders';
+import { TestProviders } from '../shell/testing/TestProviders';
 import { palettes } from '../ui/theme/palettes';
 
 import { CrocTable, type CrocTableProps } from './CrocTable';

@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
 
 import type { CrocSnapshot } from '../engine/croc';
-import { Callout } from '../poker/Callout';
-import type { SeatInfo, TableOnline } from '../poker/seatInfo';
-import { TableFrame } from '../poker/TableFrame';
-import { TurnBanner } from '../poker/TurnBanner';
-import { TurnStrip } from '../poker/TurnStrip';
-import { useMeasure } from '../poker/useMeasure';
-import { useStayAwake } from '../poker/useStayAwake';
+import { Callout } from '../table/Callout';
+import type { SeatInfo, TableOnline } from '../table/seatInfo';
+import { TableFrame } from '../table/TableFrame';
+import { TurnBanner } from '../table/TurnBanner';
+import { TurnStrip } from '../table/TurnStrip';
+import { useMeasure } from '../table/useMeasure';
+import { useStayAwake } from '../table/useStayAwake';
 import { useSettings } from '../settings/SettingsProvider';
 import { Txt } from '../ui/controls/Txt';
 
@@ -19,7 +19,7 @@ import { Board } from './table/Board';
 import { crocTableInk } from './table/crocTableInk';
 import { Plates } from './table/Plates';
 import { ResultPanel } from './table/ResultPanel';
-import { TopBar } from './table/TopBar';
+import { TableTopBar } from '../table/TableTopBar';
 import { usePressFeedback } from './table/usePressFeedback';
 
 export interface CrocTableProps {
@@ -69,12 +69,13 @@ export function CrocTable(props: CrocTableProps) {
 
   const loserIndex = snapshot.players.findIndex((player) => player.id === snapshot.loser);
   const topBar = (
-    <TopBar
+    <TableTopBar
+      title={s.ui.crocName}
       modeLabel={props.modeLabel}
       players={snapshot.players.length}
-      s={s}
       onExit={props.onExit}
       onMenu={props.onMenu}
+      panelButtons
     />
   );
   const board = (

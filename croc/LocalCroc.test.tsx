@@ -12,7 +12,7 @@ import LocalCrocRoute from '../routes/play/croc';
 import { strings } from '../settings/localization';
 import { useSettings } from '../settings/SettingsProvider';
 import { Button } from '../ui/controls/Button';
-import { TestProviders } from '../ui/testing/TestProviders';
+import { TestProviders } from '../shell/testing/TestProviders';
 
 // Imported after the app's modules: it replaces the animation runtime with a stub for every module loaded
 // later, and the table needs the real one.

@@ -1,11 +1,11 @@
 import { Redirect } from 'expo-router';
 import { useMemo, useState } from 'react';
 
-import { localSeats } from '../poker/local/localGame';
-import { readNames } from '../poker/local/readNames';
+import { localSeats } from '../table/localSeats';
+import { readNames } from '../table/readNames';
 import { useSettings } from '../settings/SettingsProvider';
-import { useGameMenu } from '../ui/GameMenu';
-import { useGuardedExit } from '../ui/useGuardedExit';
+import { useGameMenu } from '../shell/GameMenu';
+import { useGuardedExit } from '../shell/useGuardedExit';
 
 import { CrocTable } from './CrocTable';
 import { pressLocal, startCroc } from './local/localCroc';

@@ -1,5 +1,5 @@
 import { CrocGame, type CrocSnapshot } from '../engine/croc';
-import type { SeatInfo, TableOnline } from '../poker/seatInfo';
+import type { SeatInfo, TableOnline } from '../table/seatInfo';
 import { strings } from '../settings/localization';
 
 import { actAsOf, biteChance, crocRoles, crocTurnTexts, percentOf, pressedMap } from './crocTurn';

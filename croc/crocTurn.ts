@@ -1,7 +1,7 @@
 import type { CrocSnapshot } from '../engine/croc';
 import { fmt } from '../settings/fmt';
 import type { Strings } from '../settings/localization';
-import type { SeatInfo, TableOnline } from '../poker/seatInfo';
+import type { SeatInfo, TableOnline } from '../table/seatInfo';
 
 /** Who must press now and what this phone may do about it. */
 export interface CrocRoles {

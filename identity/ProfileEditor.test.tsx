@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { strings } from '../settings/localization';
 import { tap } from '../ui/controls/tap';
-import { TestProviders } from '../ui/testing/TestProviders';
+import { TestProviders } from '../shell/testing/TestProviders';
 
 import { ACCOUNT_KEY } from './accountRecord';
 import { AccountProvider } from './AccountProvider';

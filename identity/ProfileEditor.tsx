@@ -8,7 +8,7 @@ import { Button } from '../ui/controls/Button';
 import { Field } from '../ui/controls/Field';
 import { tap } from '../ui/controls/tap';
 import { Txt } from '../ui/controls/Txt';
-import { useOverlay } from '../ui/overlay/OverlayProvider';
+import { useOverlay } from '../shell/overlay/OverlayProvider';
 import { space } from '../ui/theme/scales';
 
 import { useAccount } from './AccountProvider';

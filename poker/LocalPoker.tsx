@@ -4,11 +4,12 @@ import { startTransition, useCallback, useMemo, useState } from 'react';
 import type { PokerCard, PokerMove } from '../engine/poker';
 import { useSettings } from '../settings/SettingsProvider';
 import { tap } from '../ui/controls/tap';
-import { useGameMenu } from '../ui/GameMenu';
-import { useGuardedExit } from '../ui/useGuardedExit';
+import { useGameMenu } from '../shell/GameMenu';
+import { useGuardedExit } from '../shell/useGuardedExit';
 
-import { localSeats, playLocal, restartRound, startRound } from './local/localGame';
-import { readNames } from './local/readNames';
+import { playLocal, restartRound, startRound } from './local/localGame';
+import { localSeats } from '../table/localSeats';
+import { readNames } from '../table/readNames';
 import { PokerTable } from './PokerTable';
 
 export interface LocalPokerProps {

@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import type { PokerRules } from '../engine/pokerTypes';
 import { strings } from '../settings/localization';
 import { useSettings } from '../settings/SettingsProvider';
-import { TestProviders } from '../ui/testing/TestProviders';
+import { TestProviders } from '../shell/testing/TestProviders';
 
 import { PokerOptionsForm } from './PokerOptionsForm';
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import type { JokerTiming, KingBase, PokerRules } from '../engine/pokerTypes';
 import { useSettings } from '../settings/SettingsProvider';
 import { Card } from '../ui/controls/Card';
-import { Segmented } from '../ui/controls/Segmented';
+import { SegmentedField } from '../ui/controls/SegmentedField';
 import { Txt } from '../ui/controls/Txt';
 import { makeStyles } from '../ui/theme/makeStyles';
 import { space } from '../ui/theme/scales';
@@ -33,28 +33,18 @@ export function PokerOptionsForm({ value, onChange }: PokerOptionsFormProps) {
           {`${s.poker.deckSummary} · ${s.poker.deck}`}
         </Txt>
       </View>
-      <View style={styles.group}>
-        <Txt variant="label" tone="muted">
-          {s.poker.kingBase}
-        </Txt>
-        <Segmented<KingBase>
-          items={kingBases}
-          value={value.kingBase === 'bowl' ? 'bowl' : 'cup'}
-          onChange={(kingBase) => onChange({ ...value, kingBase })}
-          label={s.poker.kingBase}
-        />
-      </View>
-      <View style={styles.group}>
-        <Txt variant="label" tone="muted">
-          {s.poker.jokerTiming}
-        </Txt>
-        <Segmented<JokerTiming>
-          items={jokerTimings}
-          value={value.jokerTiming === 'nextTurn' ? 'nextTurn' : 'immediate'}
-          onChange={(jokerTiming) => onChange({ ...value, jokerTiming })}
-          label={s.poker.jokerTiming}
-        />
-      </View>
+      <SegmentedField<KingBase>
+        items={kingBases}
+        value={value.kingBase === 'bowl' ? 'bowl' : 'cup'}
+        onChange={(kingBase) => onChange({ ...value, kingBase })}
+        label={s.poker.kingBase}
+      />
+      <SegmentedField<JokerTiming>
+        items={jokerTimings}
+        value={value.jokerTiming === 'nextTurn' ? 'nextTurn' : 'immediate'}
+        onChange={(jokerTiming) => onChange({ ...value, jokerTiming })}
+        label={s.poker.jokerTiming}
+      />
       <Txt variant="caption" tone="faint">
         {s.poker.defaultsNote}
       </Txt>
@@ -65,5 +55,4 @@ export function PokerOptionsForm({ value, onChange }: PokerOptionsFormProps) {
 const useStyles = makeStyles(() => ({
   card: { gap: space.lg },
   head: { gap: space.xs },
-  group: { gap: space.sm },
 }));

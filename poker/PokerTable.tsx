@@ -6,18 +6,18 @@ import type { PokerMove, PokerSnapshot } from '../engine/poker';
 import { useSettings } from '../settings/SettingsProvider';
 
 import { TableArena } from './arena/TableArena';
-import { TableFrame } from './TableFrame';
-import type { SeatInfo, TableOnline } from './seatInfo';
+import { TableFrame } from '../table/TableFrame';
+import type { SeatInfo, TableOnline } from '../table/seatInfo';
 import { AceTrack } from './table/AceTrack';
 import { Dock } from './table/Dock';
 import { KingMeter } from './table/KingMeter';
-import { TopBar } from './table/TopBar';
+import { TableTopBar } from '../table/TableTopBar';
 import { useTableMotion } from './table/useTableMotion';
-import { TurnBanner } from './TurnBanner';
+import { TurnBanner } from '../table/TurnBanner';
 import { bannerKey, showsBanner, turnTexts } from './turnTexts';
 import { actAsOf, canPress, nameLookup, turnRoles } from './turnRoles';
-import { TurnStrip } from './TurnStrip';
-import { useStayAwake } from './useStayAwake';
+import { TurnStrip } from '../table/TurnStrip';
+import { useStayAwake } from '../table/useStayAwake';
 
 export interface PokerTableProps {
   snapshot: PokerSnapshot;
@@ -120,7 +120,8 @@ export function PokerTable(props: PokerTableProps) {
     />
   );
   const topBar = (
-    <TopBar
+    <TableTopBar
+      title={s.poker.name}
       modeLabel={props.modeLabel}
       players={snapshot.players.length}
       onExit={props.onExit}

@@ -1,6 +1,6 @@
 import { actAsOf, actorOf, canPress, nameLookup, nextPlayerId, statusKey, turnRoles } from './turnRoles';
 import { scriptedGame } from './scriptedGame';
-import type { SeatInfo, TableOnline } from './seatInfo';
+import type { SeatInfo, TableOnline } from '../table/seatInfo';
 
 const seat = (id: string, online = true): SeatInfo => ({ id, name: id, token: 0, photo: null, online });
 const seatsWith = (anaOnline: boolean) => [seat('ana', anaOnline), seat('ben'), seat('cy')];

@@ -1,5 +1,5 @@
 import type { PokerPhase, PokerSnapshot } from '../engine/poker';
-import type { SeatInfo, TableOnline } from './seatInfo';
+import type { SeatInfo, TableOnline } from '../table/seatInfo';
 
 /** Who must act now and what this phone may do about it. */
 export interface TurnRoles {

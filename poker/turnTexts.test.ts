@@ -1,6 +1,6 @@
 import { strings } from '../settings/localization';
 import { scriptedGame } from './scriptedGame';
-import type { SeatInfo, TableOnline } from './seatInfo';
+import type { SeatInfo, TableOnline } from '../table/seatInfo';
 import { bannerKey, showsBanner, turnTexts } from './turnTexts';
 import { turnRoles } from './turnRoles';
 

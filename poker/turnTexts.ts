@@ -1,7 +1,7 @@
 import type { PokerPhase, PokerSnapshot } from '../engine/poker';
 import { fmt } from '../settings/fmt';
 import type { Strings } from '../settings/localization';
-import type { TableOnline } from './seatInfo';
+import type { TableOnline } from '../table/seatInfo';
 import { nameLookup, statusKey, type TurnRoles } from './turnRoles';
 
 /** What the turn strip, the banner and the dock say about whose turn it is. */

@@ -2,5 +2,5 @@
 // that two web chunks share would be moved into a chunk that loads with the first screen.
 export { LocalCroc } from '../croc/LocalCroc';
 export { LocalPoker } from '../poker/LocalPoker';
-export { OnlineRoom } from './OnlineRoom';
-export { Setup } from './Setup';
+export { OnlineRoom } from './online/OnlineRoom';
+export { Setup } from './setup/Setup';

@@ -5,11 +5,11 @@ import { StyleSheet } from 'react-native';
 import { strings } from '../settings/localization';
 import { useSettings, type SettingsValue } from '../settings/SettingsProvider';
 import { tap } from '../ui/controls/tap';
-import { TestProviders } from '../ui/testing/TestProviders';
+import { TestProviders } from '../shell/testing/TestProviders';
 import type { Palette } from '../ui/theme/palettes';
 import { useColors } from '../ui/theme/ThemeProvider';
 
-import { CrocOptionsForm } from './CrocOptionsForm';
+import { CrocOptionsForm } from '../croc/CrocOptionsForm';
 import { GameArt } from './GameArt';
 import { GamePicker } from './GamePicker';
 import { ModePicker } from './ModePicker';

@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 
 import { useSettings } from '../settings/SettingsProvider';
 import { Txt } from '../ui/controls/Txt';
-import { RulesBody } from '../ui/GameMenu';
-import { useOverlay } from '../ui/overlay/OverlayProvider';
+import { RulesBody } from '../shell/GameMenu';
+import { useOverlay } from '../shell/overlay/OverlayProvider';
 
 import type { GameKey } from './games';
 

@@ -1,6 +1,6 @@
-import '../ui/cryptoSetup';
+import '../shell/cryptoSetup';
 // The browser-back guard of the game screens must be listening before the router is.
-import '../ui/useGuardedExitBack';
+import '../shell/useGuardedExitBack';
 
 import { Stack, type NativeStackNavigationOptions } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
@@ -14,10 +14,11 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { AccountProvider, useAccount } from '../identity/AccountProvider';
 import { OnlineProvider } from '../online/OnlineProvider';
 import { SettingsProvider, useSettings } from '../settings/SettingsProvider';
-import { OverlayProvider } from '../ui/overlay/OverlayProvider';
-import { ThemeProvider, useColors } from '../ui/theme/ThemeProvider';
-import { AppUpdates } from '../ui/AppUpdates';
-import { Welcome } from '../ui/Welcome';
+import { OverlayProvider } from '../shell/overlay/OverlayProvider';
+import { useColors } from '../ui/theme/ThemeProvider';
+import { AppTheme } from '../shell/AppTheme';
+import { AppUpdates } from '../shell/AppUpdates';
+import { Welcome } from '../shell/Welcome';
 
 // Held until both stores have loaded; a platform without a splash screen simply says no.
 function holdSplash(): void {
@@ -128,13 +129,13 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <SettingsProvider>
-        <ThemeProvider>
+        <AppTheme>
           <AccountProvider>
             <Themed>
               <App />
             </Themed>
           </AccountProvider>
-        </ThemeProvider>
+        </AppTheme>
       </SettingsProvider>
     </SafeAreaProvider>
   );

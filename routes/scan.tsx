@@ -1,4 +1,4 @@
 import { scanScreen } from '../rooms/screenChunks';
-import { lazyScreen } from '../ui/lazy/lazyScreen';
+import { lazyScreen } from '../shell/lazy/lazyScreen';
 
 export default lazyScreen(scanScreen, (screen) => screen.ScanScreen);

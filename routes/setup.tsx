@@ -1,4 +1,4 @@
 import { gameScreens } from '../rooms/screenChunks';
-import { lazyScreen } from '../ui/lazy/lazyScreen';
+import { lazyScreen } from '../shell/lazy/lazyScreen';
 
 export default lazyScreen(gameScreens, (screens) => screens.Setup);

@@ -22,6 +22,8 @@ const SOURCE_DIRS = [
   'identity',
   'settings',
   'ui',
+  'shell',
+  'table',
   'poker',
   'croc',
   'rooms',

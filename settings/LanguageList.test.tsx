@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { tap } from '../ui/controls/tap';
-import { TestProviders } from '../ui/testing/TestProviders';
+import { TestProviders } from '../shell/testing/TestProviders';
 
 import { LanguageList } from './LanguageList';
 import { useLanguageSheet } from './LanguageListSheet';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useOverlay } from '../ui/overlay/OverlayProvider';
+import { useOverlay } from '../shell/overlay/OverlayProvider';
 
 import { LanguageList } from './LanguageList';
 import { useSettings } from './SettingsProvider';

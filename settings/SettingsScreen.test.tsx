@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { AccountValue } from '../identity/AccountProvider';
-import { TestProviders } from '../ui/testing/TestProviders';
+import { TestProviders } from '../shell/testing/TestProviders';
 import { useColors } from '../ui/theme/ThemeProvider';
 import type { Palette } from '../ui/theme/palettes';
 

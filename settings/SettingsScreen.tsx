@@ -10,7 +10,7 @@ import { makeStyles } from '../ui/theme/makeStyles';
 import { space } from '../ui/theme/scales';
 
 import { LanguageList } from './LanguageList';
-import type { Appearance } from './sanitize';
+import type { Appearance } from '../ui/theme/scheme';
 import { SettingsScreenInfo } from './SettingsScreenInfo';
 import { SettingsScreenProfile } from './SettingsScreenProfile';
 import { useSettings } from './SettingsProvider';

@@ -2,11 +2,11 @@ import { MAX_PLAYERS } from '../engine/constants';
 import { crocOptions, type CrocRules } from '../engine/croc';
 import { isRecord } from '../engine/isRecord';
 import type { PokerRules } from '../engine/pokerTypes';
+import type { Appearance } from '../ui/theme/scheme';
 
 import { deviceLang } from './deviceLang';
 import { isLang, type Lang } from './localization';
 
-export type Appearance = 'system' | 'light' | 'dark';
 export type ScoreRule = 'points' | 'sip';
 
 export interface Settings {

@@ -1,5 +1,5 @@
 import { CrocGame, type CrocRules, type CrocSnapshot } from '../../engine/croc';
-import { localPlayers } from '../../poker/local/localGame';
+import { localPlayers } from '../../table/localSeats';
 
 /** One game on the shared phone: its engine, the restart count it was started at, and what it shows. */
 export interface LocalCrocRound {

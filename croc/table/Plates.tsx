@@ -1,7 +1,7 @@
 import { ScrollView } from 'react-native';
 
 import type { CrocSnapshot } from '../../engine/croc';
-import type { SeatInfo } from '../../poker/seatInfo';
+import type { SeatInfo } from '../../table/seatInfo';
 import type { Strings } from '../../settings/localization';
 import { makeStyles } from '../../ui/theme/makeStyles';
 import { space } from '../../ui/theme/scales';

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { Avatar } from '../../identity/Avatar';
-import type { SeatInfo } from '../../poker/seatInfo';
+import type { SeatInfo } from '../../table/seatInfo';
 import { fmt } from '../../settings/fmt';
 import type { Strings } from '../../settings/localization';
 import { GameButton } from '../../ui/controls/GameButton';

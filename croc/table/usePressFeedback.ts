@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { Call } from '../../poker/calls';
+import type { Call } from '../../table/callTones';
 import type { Strings } from '../../settings/localization';
 import { tap } from '../../ui/controls/tap';
 

@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { bowlLevel } from '../arenaMarks';
-import { tableInk } from '../tableInk';
+import { tableInk } from '../../table/tableInk';
 
 export interface BowlProps {
   /** The bowl's box. */

@@ -14,7 +14,7 @@ import type { PokerDirection } from '../../engine/poker';
 import { table } from '../../ui/theme/tableColors';
 import { pointerOrbit } from '../arenaMarks';
 import type { TableGeometry } from '../geometry';
-import { tableInk } from '../tableInk';
+import { tableInk } from '../../table/tableInk';
 
 export interface DirectionRingProps {
   g: TableGeometry;

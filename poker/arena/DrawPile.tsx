@@ -5,7 +5,7 @@ import { maxScale, radius } from '../../ui/theme/scales';
 import { table } from '../../ui/theme/tableColors';
 import { DeckStack } from '../cards/DeckStack';
 import type { TableGeometry } from '../geometry';
-import { tableInk } from '../tableInk';
+import { tableInk } from '../../table/tableInk';
 
 export interface DrawPileProps {
   g: TableGeometry;

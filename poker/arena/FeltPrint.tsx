@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { feltPrintSize } from '../arenaMarks';
 import type { TableGeometry } from '../geometry';
-import { tableInk } from '../tableInk';
+import { tableInk } from '../../table/tableInk';
 
 const BOX = 160;
 

@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { table } from '../../ui/theme/tableColors';
-import { tableInk } from '../tableInk';
-import { useBreath } from '../useBreath';
+import { tableInk } from '../../table/tableInk';
+import { useBreath } from '../../table/useBreath';
 
 const MARGIN = 7;
 

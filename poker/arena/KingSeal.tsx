@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import type { Point } from '../geometry';
-import { tableInk } from '../tableInk';
+import { tableInk } from '../../table/tableInk';
 
 export interface KingSealProps {
   at: Point;

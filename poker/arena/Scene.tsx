@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { PokerCard, PokerSnapshot } from '../../engine/poker';
 import type { Strings } from '../../settings/localization';
-import { Callout } from '../Callout';
-import { pickCall, type Call } from '../calls';
+import { Callout } from '../../table/Callout';
+import type { Call } from '../../table/callTones';
+import { pickCall } from '../calls';
 import { buildEffects, type Effect } from '../effects';
 import { EffectsLayer } from '../effects/EffectsLayer';
 import type { TableGeometry } from '../geometry';
@@ -21,7 +22,7 @@ import {
   type Motion,
   type SceneCounters,
 } from '../sceneCues';
-import type { SeatInfo } from '../seatInfo';
+import type { SeatInfo } from '../../table/seatInfo';
 
 import { Bowl } from './Bowl';
 import { DirectionRing } from './DirectionRing';

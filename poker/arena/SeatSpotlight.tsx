@@ -6,7 +6,7 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { table } from '../../ui/theme/tableColors';
 import { useSvgId } from '../cards/useSvgId';
 import type { Point } from '../geometry';
-import { useBreath } from '../useBreath';
+import { useBreath } from '../../table/useBreath';
 
 const GLIDE = { damping: 16, stiffness: 120 };
 

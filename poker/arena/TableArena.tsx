@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tableGeometry } from '../geometry';
-import { useMeasure } from '../useMeasure';
+import { useMeasure } from '../../table/useMeasure';
 
 import { Scene, type SceneInputs } from './Scene';
 

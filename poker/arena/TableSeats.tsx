@@ -6,7 +6,7 @@ import type { Strings } from '../../settings/localization';
 import type { TableGeometry } from '../geometry';
 import type { SeatMode } from '../sceneCues';
 import { Seat, type SeatProps } from '../seat/Seat';
-import type { SeatInfo } from '../seatInfo';
+import type { SeatInfo } from '../../table/seatInfo';
 
 export interface TableSeatsProps {
   players: readonly PokerPlayer[];

@@ -15,7 +15,7 @@ import Svg, {
 import { table } from '../../ui/theme/tableColors';
 import { useSvgId } from '../cards/useSvgId';
 import { tableRail, type TableGeometry } from '../geometry';
-import { tableInk } from '../tableInk';
+import { tableInk } from '../../table/tableInk';
 
 /** The oval table seen from above: floor shadow, wooden rail, brass line and the green felt with its marks. */
 export const TableTop = memo(function TableTop({ g }: { g: TableGeometry }) {

@@ -6,8 +6,8 @@ import Svg, { Path } from 'react-native-svg';
 import { table } from '../../ui/theme/tableColors';
 import { pointerOrbit, seatAngle, turnToward } from '../arenaMarks';
 import type { Point, TableGeometry } from '../geometry';
-import { tableInk } from '../tableInk';
-import { useBreath } from '../useBreath';
+import { tableInk } from '../../table/tableInk';
+import { useBreath } from '../../table/useBreath';
 
 const SWING = { damping: 12, stiffness: 90, mass: 0.9 };
 const BOB = 5;

@@ -1,6 +1,6 @@
 import { PokerGame, pokerDeck, type PokerCard } from '../../engine/poker';
 
-import { localSeats, playLocal, restartRound, startRound } from './localGame';
+import { playLocal, restartRound, startRound } from './localGame';
 import { readTestDeck } from './testDeck';
 
 const deckWith = (...top: string[]): PokerCard[] => readTestDeck(JSON.stringify(top))!;
@@ -12,10 +12,6 @@ describe('a local round', () => {
     expect(snapshot.players.map(({ id, name }) => [id, name])).toEqual([
       ['0', 'Ana'],
       ['1', 'Ana'],
-    ]);
-    expect(localSeats(['Ana', 'Ana'])).toEqual([
-      { id: '0', name: 'Ana', token: 0, photo: null, online: true },
-      { id: '1', name: 'Ana', token: 1, photo: null, online: true },
     ]);
   });
 

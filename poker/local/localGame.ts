@@ -5,7 +5,7 @@ import {
   type PokerRules,
   type PokerSnapshot,
 } from '../../engine/poker';
-import type { SeatInfo } from '../seatInfo';
+import { localPlayers } from '../../table/localSeats';
 import { actorOf } from '../turnRoles';
 
 /** One game on the shared phone: its engine, the restart count it was started at, and what it shows. */
@@ -14,13 +14,6 @@ export interface LocalRound {
   round: number;
   snapshot: PokerSnapshot;
 }
-
-/** Player i plays under the id "i", so two players may share a name. */
-export const localPlayers = (names: readonly string[]) => names.map((name, i) => ({ id: String(i), name }));
-
-/** Pass-and-play seats: drawn tokens in seating order, nobody marked as this phone's own. */
-export const localSeats = (names: readonly string[]): SeatInfo[] =>
-  names.map((name, i) => ({ id: String(i), name, token: i, photo: null, online: true }));
 
 export function startRound(
   names: readonly string[],

@@ -23,7 +23,7 @@ import { Bubble } from './Bubble';
 import { HeldCards } from './HeldCards';
 import { RunningLight } from './RunningLight';
 import { modeColor, seatInk } from './seatColors';
-import type { SeatInfo } from '../seatInfo';
+import type { SeatInfo } from '../../table/seatInfo';
 import {
   bubbleLayout,
   bubbleText,

@@ -2,7 +2,7 @@ import type { PokerPlayer } from '../../engine/pokerTypes';
 import { fmt } from '../../settings/fmt';
 import type { Strings } from '../../settings/localization';
 
-import type { SeatInfo } from '../seatInfo';
+import type { SeatInfo } from '../../table/seatInfo';
 
 /** "active": must act now; "target": their Q may be stolen now; "resting": the game has ended. */
 export type SeatMode = 'active' | 'target' | 'idle' | 'resting';

@@ -7,8 +7,8 @@ import { Txt } from '../../ui/controls/Txt';
 import { makeStyles } from '../../ui/theme/makeStyles';
 import { radius, space } from '../../ui/theme/scales';
 import { MiniCard } from '../cards/MiniCard';
-import { tableInk } from '../tableInk';
-import { useBreath } from '../useBreath';
+import { tableInk } from '../../table/tableInk';
+import { useBreath } from '../../table/useBreath';
 
 export interface AceTrackProps {
   aces: number;

@@ -8,7 +8,7 @@ import { Txt } from '../../ui/controls/Txt';
 import { makeStyles } from '../../ui/theme/makeStyles';
 import { space } from '../../ui/theme/scales';
 import type { NameOf } from '../describe';
-import type { SeatInfo } from '../seatInfo';
+import type { SeatInfo } from '../../table/seatInfo';
 
 import { Waiting } from './Waiting';
 

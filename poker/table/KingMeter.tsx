@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { Txt } from '../../ui/controls/Txt';
 import { makeStyles } from '../../ui/theme/makeStyles';
 import { radius, space } from '../../ui/theme/scales';
-import { tableInk } from '../tableInk';
+import { tableInk } from '../../table/tableInk';
 
 export interface KingMeterProps {
   kings: number;

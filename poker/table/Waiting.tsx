@@ -5,8 +5,8 @@ import { Avatar } from '../../identity/Avatar';
 import { Txt } from '../../ui/controls/Txt';
 import { makeStyles } from '../../ui/theme/makeStyles';
 import { space } from '../../ui/theme/scales';
-import type { SeatInfo } from '../seatInfo';
-import { useBreath } from '../useBreath';
+import type { SeatInfo } from '../../table/seatInfo';
+import { useBreath } from '../../table/useBreath';
 
 export interface WaitingProps {
   seat?: SeatInfo;

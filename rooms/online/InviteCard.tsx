@@ -7,7 +7,7 @@ import { Card } from '../../ui/controls/Card';
 import { Txt } from '../../ui/controls/Txt';
 import { makeStyles } from '../../ui/theme/makeStyles';
 import { space } from '../../ui/theme/scales';
-import { shareMessage } from '../share';
+import { shareMessage } from './share';
 
 import { InviteQr } from './InviteQr';
 import { RoomCodeText } from './RoomCodeText';

@@ -7,7 +7,7 @@ import type { OnlineStatus } from '../../online/OnlineSession';
 import type { RoomState } from '../../online/roomState';
 import { PokerTable } from '../../poker/PokerTable';
 import { useSettings } from '../../settings/SettingsProvider';
-import { useGuardedExit } from '../../ui/useGuardedExit';
+import { useGuardedExit } from '../../shell/useGuardedExit';
 
 import { ReconnectBanner } from './ReconnectBanner';
 import { RoomLobby } from './RoomLobby';
@@ -50,7 +50,7 @@ export function LiveRoom({ room, state, status, base, onLeave }: LiveRoomProps) 
   if (state.phase === 'poker' && state.poker) {
     const { poker, mode } = state;
     return (
-      <TableFrame live={status === 'live'} onRetry={retry}>
+      <ReconnectFrame live={status === 'live'} onRetry={retry}>
         <PokerTable
           snapshot={poker}
           seats={seats}
@@ -63,13 +63,13 @@ export function LiveRoom({ room, state, status, base, onLeave }: LiveRoomProps) 
           onExit={onExit}
           onMenu={onMenu}
         />
-      </TableFrame>
+      </ReconnectFrame>
     );
   }
   if (state.phase === 'croc' && state.croc) {
     const { croc, mode } = state;
     return (
-      <TableFrame live={status === 'live'} onRetry={retry}>
+      <ReconnectFrame live={status === 'live'} onRetry={retry}>
         <CrocTable
           snapshot={croc}
           seats={seats}
@@ -82,7 +82,7 @@ export function LiveRoom({ room, state, status, base, onLeave }: LiveRoomProps) 
           onExit={onExit}
           onMenu={onMenu}
         />
-      </TableFrame>
+      </ReconnectFrame>
     );
   }
   return (
@@ -102,7 +102,7 @@ export function LiveRoom({ room, state, status, base, onLeave }: LiveRoomProps) 
 }
 
 /** A game table with the reconnect banner floating over it while the connection is down. */
-function TableFrame({
+function ReconnectFrame({
   live,
   onRetry,
   children,

@@ -1,6 +1,5 @@
 import { View } from 'react-native';
 
-import { MAX_PLAYERS } from '../../engine/constants';
 import type { RoomPlayer } from '../../engine/room';
 import { Avatar } from '../../identity/Avatar';
 import { useSettings } from '../../settings/SettingsProvider';
@@ -11,6 +10,8 @@ import { Txt } from '../../ui/controls/Txt';
 import { makeStyles } from '../../ui/theme/makeStyles';
 import { space } from '../../ui/theme/scales';
 import { useColors } from '../../ui/theme/ThemeProvider';
+
+import { PlayersHeading } from '../PlayersHeading';
 
 import { playerPhoto } from './roomSeats';
 
@@ -26,18 +27,10 @@ export interface PlayersCardProps {
 
 /** Everyone in the room, with who hosts, who is this phone, and who is connected. */
 export function PlayersCard({ players, hostId, me, base, removable, onRemove }: PlayersCardProps) {
-  const { s, fmt } = useSettings();
   const styles = useStyles();
   return (
     <Card padded={false} style={styles.card}>
-      <View style={styles.header}>
-        <Txt variant="heading" style={styles.grow}>
-          {s.ui.players}
-        </Txt>
-        <Txt variant="caption" tone="faint">
-          {fmt(s.ui.seats, { n: players.length, max: MAX_PLAYERS })}
-        </Txt>
-      </View>
+      <PlayersHeading count={players.length} style={styles.header} />
       {players.map((player) => (
         <PlayerRow
           key={player.id}
@@ -100,9 +93,6 @@ function PlayerRow({ player, host, you, photo, removable, onRemove }: PlayerRowP
 const useStyles = makeStyles((c) => ({
   card: { overflow: 'hidden' },
   header: {
-    flexDirection: 'row',
-    alignItems: 'baseline',
-    gap: space.md,
     paddingHorizontal: space.lg,
     paddingVertical: space.md,
   },

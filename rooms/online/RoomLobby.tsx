@@ -9,7 +9,7 @@ import { IconButton } from '../../ui/controls/IconButton';
 import { Screen } from '../../ui/controls/Screen';
 import { Txt } from '../../ui/controls/Txt';
 import { useLayout } from '../../ui/layout/useLayout';
-import { useOverlay } from '../../ui/overlay/OverlayProvider';
+import { useOverlay } from '../../shell/overlay/OverlayProvider';
 import { makeStyles } from '../../ui/theme/makeStyles';
 import { space } from '../../ui/theme/scales';
 import { useColors } from '../../ui/theme/ThemeProvider';

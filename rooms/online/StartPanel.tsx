@@ -10,7 +10,7 @@ import { GameButton } from '../../ui/controls/GameButton';
 import { Txt } from '../../ui/controls/Txt';
 import { makeStyles } from '../../ui/theme/makeStyles';
 import { space } from '../../ui/theme/scales';
-import { CrocOptionsForm } from '../CrocOptionsForm';
+import { CrocOptionsForm } from '../../croc/CrocOptionsForm';
 import { GamePicker } from '../GamePicker';
 import type { GameKey } from '../games';
 import { ModePicker } from '../ModePicker';

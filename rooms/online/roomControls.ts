@@ -1,7 +1,7 @@
 import type { Mode } from '../../engine/constants';
 import type { RoomPlayer } from '../../engine/room';
 import type { RoomState } from '../../online/roomState';
-import type { MenuGame } from '../../ui/GameMenu';
+import type { MenuGame } from '../../shell/GameMenu';
 
 import { isHost } from './roomSeats';
 

@@ -2,7 +2,7 @@ import type { Mode } from '../../engine/constants';
 import type { RoomPlayer } from '../../engine/room';
 import { photoUrl } from '../../online/api';
 import type { RoomState } from '../../online/roomState';
-import type { SeatInfo, TableOnline } from '../../poker/seatInfo';
+import type { SeatInfo, TableOnline } from '../../table/seatInfo';
 import type { fmt as formatText } from '../../settings/fmt';
 import type { Strings } from '../../settings/localization';
 

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { errorText } from '../../settings/localization';
 import { useSettings } from '../../settings/SettingsProvider';
-import { useOverlay } from '../../ui/overlay/OverlayProvider';
+import { useOverlay } from '../../shell/overlay/OverlayProvider';
 
 import { createCommandGate } from './commandGate';
 

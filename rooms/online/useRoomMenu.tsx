@@ -3,8 +3,8 @@ import { useCallback } from 'react';
 import type { RoomState } from '../../online/roomState';
 import { useSettings } from '../../settings/SettingsProvider';
 import { ListRow } from '../../ui/controls/ListRow';
-import { useGameMenu, type ExtraRows } from '../../ui/GameMenu';
-import { useOverlay } from '../../ui/overlay/OverlayProvider';
+import { useGameMenu, type ExtraRows } from '../../shell/GameMenu';
+import { useOverlay } from '../../shell/overlay/OverlayProvider';
 
 import { menuGame, offersBackToRoom } from './roomControls';
 

@@ -1,1 +1,1 @@
-export { TabsLayout as default } from '../../ui/TabFrame';
+export { TabsLayout as default } from '../../shell/TabFrame';

@@ -1,1 +1,1 @@
-export { Lobby as default } from '../../rooms/Lobby';
+export { HomeScreen as default } from '../../rooms/home/HomeScreen';

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { JoinScreen } from '../../rooms/JoinScreen';
+import { JoinScreen } from '../../rooms/join/JoinScreen';
 
 export default function JoinRoute() {
   const { code } = useLocalSearchParams<{ code?: string }>();

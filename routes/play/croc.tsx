@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 
 import { readTestTraps } from '../../croc/local/testTraps';
 import { gameScreens } from '../../rooms/screenChunks';
-import { lazyScreen } from '../../ui/lazy/lazyScreen';
+import { lazyScreen } from '../../shell/lazy/lazyScreen';
 import { TEST_HOOKS } from '../../ui/testHooks';
 
 const LocalCroc = lazyScreen(gameScreens, (screens) => screens.LocalCroc);

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 
 import { readTestDeck } from '../../poker/local/testDeck';
 import { gameScreens } from '../../rooms/screenChunks';
-import { lazyScreen } from '../../ui/lazy/lazyScreen';
+import { lazyScreen } from '../../shell/lazy/lazyScreen';
 import { TEST_HOOKS } from '../../ui/testHooks';
 
 const LocalPoker = lazyScreen(gameScreens, (screens) => screens.LocalPoker);

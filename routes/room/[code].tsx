@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { gameScreens } from '../../rooms/screenChunks';
-import { lazyScreen } from '../../ui/lazy/lazyScreen';
+import { lazyScreen } from '../../shell/lazy/lazyScreen';
 
 const OnlineRoom = lazyScreen(gameScreens, (screens) => screens.OnlineRoom);
 

@@ -1,4 +1,4 @@
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '../icons/Icon';
 import { makeStyles } from '../theme/makeStyles';
@@ -6,7 +6,7 @@ import type { Palette } from '../theme/palettes';
 import { radius, space } from '../theme/scales';
 import { useColors } from '../theme/colorsContext';
 
-import { tap } from './tap';
+import { ButtonPressable } from './ButtonPressable';
 import { Txt } from './Txt';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'quiet' | 'danger';
@@ -48,15 +48,10 @@ export function Button({
   const styles = useStyles();
   const ink = inkOf(colors, variant);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+    <ButtonPressable
+      label={label}
       disabled={disabled}
-      onPress={() => {
-        tap('light');
-        onPress();
-      }}
+      onPress={onPress}
       style={({ pressed }) => [
         styles.base,
         size === 'lg' && styles.large,
@@ -72,7 +67,7 @@ export function Button({
           {label}
         </Txt>
       </View>
-    </Pressable>
+    </ButtonPressable>
   );
 }
 

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -21,7 +21,7 @@ import {
 } from '../theme/gameButton';
 import { maxScale, radius, space } from '../theme/scales';
 
-import { tap } from './tap';
+import { ButtonPressable } from './ButtonPressable';
 
 export interface GameButtonProps {
   label: string;
@@ -81,17 +81,7 @@ export function GameButton({
   }));
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={() => {
-        tap('light');
-        onPress();
-      }}
-      style={[styles.button, style]}
-    >
+    <ButtonPressable label={label} disabled={disabled} onPress={onPress} style={[styles.button, style]}>
       {({ pressed }) => (
         <>
           <Animated.View
@@ -117,7 +107,7 @@ export function GameButton({
           </View>
         </>
       )}
-    </Pressable>
+    </ButtonPressable>
   );
 }
 

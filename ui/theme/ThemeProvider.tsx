@@ -1,18 +1,15 @@
 import type { ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { useSettings } from '../../settings/SettingsProvider';
-
 import { ColorsContext } from './colorsContext';
 import { palettes } from './palettes';
-import { pickScheme } from './scheme';
+import { pickScheme, type Appearance } from './scheme';
 
 export { useColors } from './colorsContext';
 
-/** Hands down the palette of the appearance setting, following the device's scheme under "system". */
-export function ThemeProvider({ children }: { children: ReactNode }) {
-  const { settings } = useSettings();
+/** Hands down the palette of the given appearance, following the device's scheme under "system". */
+export function ThemeProvider({ appearance, children }: { appearance: Appearance; children: ReactNode }) {
   const device = useColorScheme();
-  const palette = palettes[pickScheme(settings.appearance, device)];
+  const palette = palettes[pickScheme(appearance, device)];
   return <ColorsContext.Provider value={palette}>{children}</ColorsContext.Provider>;
 }

@@ -2,7 +2,7 @@ import { act, render, renderHook, screen, waitFor } from '@testing-library/react
 import { useColorScheme, Text } from 'react-native';
 
 import { useSettings, type SettingsValue } from '../../settings/SettingsProvider';
-import { TestProviders } from '../testing/TestProviders';
+import { TestProviders } from '../../shell/testing/TestProviders';
 
 import { makeStyles } from './makeStyles';
 import { palettes, type Palette } from './palettes';
