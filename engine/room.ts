@@ -1,4 +1,5 @@
-import { isMode, MAX_PLAYERS, PROTOCOL, type Mode } from './constants';
+import { ROOM_PROTOCOL } from '../protocol/versions';
+import { isMode, MAX_PLAYERS, type Mode } from './constants';
 import { CrocGame, crocOptions, type CrocRules, type CrocSave, type CrocSnapshot } from './croc';
 import { PokerGame, type PokerOptions, type PokerSave, type PokerSeat, type PokerSnapshot } from './poker';
 import { uid } from './random';
@@ -43,7 +44,7 @@ export interface CrocActionInput {
 }
 
 export interface RoomVoteSnapshot {
-  protocol: typeof PROTOCOL;
+  protocol: typeof ROOM_PROTOCOL;
   id: string;
   hostId: string;
   revision: number;
@@ -63,7 +64,7 @@ export interface RoomVoteSnapshot {
 }
 
 export interface RoomPokerSnapshot {
-  protocol: typeof PROTOCOL;
+  protocol: typeof ROOM_PROTOCOL;
   id: string;
   hostId: string;
   revision: number;
@@ -78,7 +79,7 @@ export interface RoomPokerSnapshot {
 }
 
 export interface RoomCrocSnapshot {
-  protocol: typeof PROTOCOL;
+  protocol: typeof ROOM_PROTOCOL;
   id: string;
   hostId: string;
   revision: number;
@@ -363,7 +364,7 @@ export class Room {
   snapshot(viewerId: string): RoomSnapshot {
     const s = this.#state;
     const viewer = this.#seat(viewerId);
-    const head: SnapshotHead = { protocol: PROTOCOL, id: s.id, hostId: s.hostId, revision: s.revision };
+    const head: SnapshotHead = { protocol: ROOM_PROTOCOL, id: s.id, hostId: s.hostId, revision: s.revision };
     const players = s.players.map(copyPlayer);
     if (s.phase === 'poker' && s.poker && s.roundId !== null) {
       return {

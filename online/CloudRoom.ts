@@ -4,7 +4,20 @@ import { apiBase } from './apiBase';
 import { failureCode } from './failure';
 import { isRoomCode } from './invite';
 import { request, type RequestOptions } from './request';
-import { acceptsState, CLOUD_PROTOCOL, type RoomState } from './roomState';
+import type { PokerMove } from '../engine/pokerTypes';
+import {
+  type AckFrame,
+  CLOSE_REMOVED,
+  CLOSE_REPLACED,
+  CLOSE_ROOM_CLOSED,
+  CLOUD_PROTOCOL,
+  PING,
+  PONG,
+  type RoomState,
+  socketPath,
+  socketProtocols,
+} from '../protocol';
+import { acceptsState } from './roomState';
 import { memoryStore, type SeatRecord, type SeatStore } from './seat';
 
 export const CONNECT_TIMEOUT = 10_000;
@@ -14,16 +27,9 @@ export const SILENCE_LIMIT = 45_000;
 const FIRST_RETRY_DELAY = 500;
 const LONGEST_RETRY_DELAY = 15_000;
 
-const SUBPROTOCOL = 'zolvari.v1';
 // The numeric ready state, so that checking it needs no socket class.
 const OPEN = 1;
 
-/** The host closed the room. */
-const CLOSE_ROOM_CLOSED = 4000;
-/** A newer socket of the same seat took over; reconnecting would only take it back. */
-const CLOSE_REPLACED = 4001;
-/** The host removed this player. */
-const CLOSE_REMOVED = 4003;
 /** What a socket that had to be given up counts as: lost, not closed by anyone. */
 const CLOSE_LOST = 1006;
 
@@ -40,20 +46,11 @@ export type RoomEvent =
   | { type: 'ended'; code: EndingCode }
   | { type: 'error'; code: string };
 
-/** The service's reply to a command; fields beyond `type` and `id` are passed on as they come. */
-export interface AckFrame {
-  type: 'ack';
-  id: string;
-  [field: string]: unknown;
-}
-
 export interface CloudRoomOptions {
   allowInsecureHttp?: boolean;
   /** The current account token, or null; read at every room creation and join. */
   account?: () => string | null;
 }
-
-export type PokerMove = 'flip' | 'skip' | 'next' | 'steal';
 
 interface PendingCommand {
   resolve: (ack: AckFrame) => void;
@@ -370,8 +367,8 @@ export class CloudRoom {
       };
       let socket: WebSocket;
       try {
-        const address = `${this.base.replace(/^http/, 'ws')}/v1/rooms/${roomId}/ws`;
-        socket = new WebSocket(address, [SUBPROTOCOL, `ticket.${ticket}`]);
+        const address = `${this.base.replace(/^http/, 'ws')}${socketPath(roomId)}`;
+        socket = new WebSocket(address, socketProtocols(ticket));
       } catch {
         settle('unavailable');
         return;
@@ -391,7 +388,7 @@ export class CloudRoom {
 
   private receive(link: Link, data: unknown): void {
     if (link.closed || link.generation !== this.generation || this.stopped) return;
-    if (data === 'pong') {
+    if (data === PONG) {
       this.lastPong = Date.now();
       return;
     }
@@ -519,7 +516,7 @@ export class CloudRoom {
       }
       if (link.socket.readyState !== OPEN) return;
       try {
-        link.socket.send('ping');
+        link.socket.send(PING);
       } catch {
         // The close that follows reconnects.
       }

@@ -2,7 +2,7 @@ import type { PokerOptions } from '../../engine/poker';
 import type { Room } from '../../engine/room';
 import type { Mode } from '../../engine/constants';
 import { ServiceError } from '../errors';
-import { ACTION_FIELD_NAMES, type CommandAction, type CommandFrame } from '../schemas/frames';
+import { ACTION_FIELD_NAMES, type CommandAction, type CommandFrame } from '../../protocol';
 import type { LiveRoom } from './liveRoom';
 import { unseat } from './seating';
 

@@ -2,7 +2,6 @@
 export const ROOM_CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 export const ROOM_CODE_PATTERN = '^[A-HJ-NP-Z2-9]{8}$';
 export const PHOTO_ID_PATTERN = '^[0-9a-f]{32}$';
-export const COMMAND_ID_PATTERN = '^[0-9a-f]{32}$';
 
 export const errorReply = {
   type: 'object',
