@@ -11,6 +11,8 @@ import {
   CLOSE_REPLACED,
   CLOSE_ROOM_CLOSED,
   CLOUD_PROTOCOL,
+  type CommandAction,
+  type CommandFields,
   PING,
   PONG,
   type RoomState,
@@ -217,7 +219,8 @@ export class CloudRoom {
     return this.attempt('end').catch(() => undefined);
   }
 
-  command(action: string, fields: Record<string, unknown> = {}): Promise<AckFrame> {
+  /** Sends one command on the held state; the fields are those its action's schema admits. */
+  command<A extends CommandAction>(action: A, fields: CommandFields<A>): Promise<AckFrame> {
     const socket = this.link?.socket;
     if (this.stopped || !socket || socket.readyState !== OPEN || !this.state) {
       return Promise.reject(fault('disconnected'));
@@ -241,13 +244,8 @@ export class CloudRoom {
     });
   }
 
-  startPoker(options: Record<string, unknown> = {}, mode = 'each'): Promise<AckFrame> {
-    return this.command('startPoker', { options, mode });
-  }
-
-  startCroc(options: Record<string, unknown> = {}, mode = 'each'): Promise<AckFrame> {
-    return this.command('startCroc', { options, mode });
-  }
+  // A move names the round and game revision of the held state. Without a game the frame lacks them, and
+  // the service refuses it like any malformed frame.
 
   pokerAction(move: PokerMove, target?: string | null, actAs?: string | null): Promise<AckFrame> {
     const state = this.state;
@@ -257,7 +255,7 @@ export class CloudRoom {
       roundId: state?.roundId ?? undefined,
       revision: state && 'poker' in state ? state.poker.revision : undefined,
       actAs: actAs ?? undefined,
-    });
+    } as CommandFields<'poker'>);
   }
 
   crocAction(tooth: number, actAs?: string | null): Promise<AckFrame> {
@@ -267,28 +265,15 @@ export class CloudRoom {
       roundId: state?.roundId ?? undefined,
       revision: state && 'croc' in state ? state.croc.revision : undefined,
       actAs: actAs ?? undefined,
-    });
-  }
-
-  lobby(): Promise<AckFrame> {
-    return this.command('lobby');
-  }
-
-  remove(target: string): Promise<AckFrame> {
-    return this.command('remove', { target });
-  }
-
-  start(prompt?: number): Promise<AckFrame> {
-    return this.command('startVote', { prompt });
+    } as CommandFields<'croc'>);
   }
 
   /** A null target abstains. */
   vote(target: string | null): Promise<AckFrame> {
-    return this.command('vote', { target, roundId: this.state?.roundId ?? undefined });
-  }
-
-  finish(): Promise<AckFrame> {
-    return this.command('finish');
+    return this.command('vote', {
+      target,
+      roundId: this.state?.roundId ?? undefined,
+    } as CommandFields<'vote'>);
   }
 
   history(): Promise<unknown> {

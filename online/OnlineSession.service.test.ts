@@ -157,7 +157,7 @@ describe('an online room on the real room service', () => {
   });
 
   it('starts Flip Poker and carries every move to every phone', async () => {
-    await room(ana).startPoker();
+    await room(ana).command('startPoker', { options: {}, mode: 'each' });
     const everyone = [ana, bo, cy];
     await waitFor('the game on every phone', () =>
       everyone.every((player) => state(player).phase === 'poker'),
@@ -171,7 +171,7 @@ describe('an online room on the real room service', () => {
     const { roundId } = state(ana);
     const { revision } = pokerOf(ana);
     await expect(
-      room(bo).command('poker', { move: 'flip', roundId, revision: revision - 1 }),
+      room(bo).command('poker', { move: 'flip', roundId: roundId ?? '', revision: revision - 1 }),
     ).rejects.toThrow('stale');
     expect(bo.session.current.status).toBe('live');
     await playStep([ana, bo, cy]);
@@ -223,11 +223,11 @@ describe('an online room on the real room service', () => {
   });
 
   it('ends a removed guest\'s session with "removed" and forgets the seat', async () => {
-    await room(ana).lobby();
+    await room(ana).command('lobby', {});
     await waitFor('the lobby on every phone', () =>
       [ana, bo, cy].every((player) => state(player).phase === 'lobby'),
     );
-    await room(ana).remove(room(cy).me ?? '');
+    await room(ana).command('remove', { target: room(cy).me ?? '' });
     await waitFor('cy ended', () => cy.session.current.status === 'ended');
     expect(cy.session.current).toMatchObject({ issue: 'removed', saved: null });
     expect(cy.entries.map.has(SEAT_KEY)).toBe(false);

@@ -33,7 +33,7 @@ export function LiveRoom({ room, state, status, base, onLeave }: LiveRoomProps) 
   const me = room.me;
   const exit = useGuardedExit(onLeave, s.app.leaveConfirm);
   const onExit = useCallback(() => void exit(), [exit]);
-  const toLobby = useCallback(() => void run(() => room.lobby()), [run, room]);
+  const toLobby = useCallback(() => void run(() => room.command('lobby', {})), [run, room]);
   const openMenu = useRoomMenu(state, me, onExit, toLobby);
   const onMenu = useCallback(() => void openMenu(), [openMenu]);
   const retry = useCallback(() => void room.reconnect().catch(() => undefined), [room]);
@@ -43,8 +43,8 @@ export function LiveRoom({ room, state, status, base, onLeave }: LiveRoomProps) 
   const start = (choice: StartChoice) =>
     void run(() =>
       choice.game === 'croc'
-        ? room.startCroc({ ...choice.options }, choice.mode)
-        : room.startPoker({ ...choice.options }, choice.mode),
+        ? room.command('startCroc', { options: { ...choice.options }, mode: choice.mode })
+        : room.command('startPoker', { options: { ...choice.options }, mode: choice.mode }),
     );
 
   if (state.phase === 'poker' && state.poker) {
@@ -59,7 +59,9 @@ export function LiveRoom({ room, state, status, base, onLeave }: LiveRoomProps) 
           online={tableOnline(state, me ?? '', mode)}
           busy={busy}
           onAction={(move, target, actAs) => void run(() => room.pokerAction(move, target, actAs))}
-          onRestart={() => void run(() => room.startPoker({ ...poker.options }, mode))}
+          onRestart={() =>
+            void run(() => room.command('startPoker', { options: { ...poker.options }, mode }))
+          }
           onExit={onExit}
           onMenu={onMenu}
         />
@@ -78,7 +80,7 @@ export function LiveRoom({ room, state, status, base, onLeave }: LiveRoomProps) 
           online={tableOnline(state, me ?? '', mode)}
           busy={busy}
           onPress={(tooth, actAs) => void run(() => room.crocAction(tooth, actAs))}
-          onRestart={() => void run(() => room.startCroc({ ...croc.options }, mode))}
+          onRestart={() => void run(() => room.command('startCroc', { options: { ...croc.options }, mode }))}
           onExit={onExit}
           onMenu={onMenu}
         />
@@ -94,7 +96,7 @@ export function LiveRoom({ room, state, status, base, onLeave }: LiveRoomProps) 
       busy={busy}
       onExit={onExit}
       onMenu={onMenu}
-      onRemove={(id) => void run(() => room.remove(id))}
+      onRemove={(id) => void run(() => room.command('remove', { target: id }))}
       onStart={start}
       onRetry={retry}
     />

@@ -1,30 +1,23 @@
 import {
-  ACTION_FIELDS,
   CLOUD_PROTOCOL,
   COMMAND_ACTIONS,
+  COMMAND_HEAD,
   COMMAND_ID_PATTERN,
+  COMMANDS,
   type CommandAction,
   type CommandFrame,
 } from '../../protocol';
 import { compileStrict } from './ajv';
 
 const commandHead = {
-  type: 'object',
-  required: ['protocol', 'id', 'action', 'roomRevision'],
-  properties: {
-    protocol: { const: CLOUD_PROTOCOL },
-    id: { type: 'string', pattern: COMMAND_ID_PATTERN },
-    action: { type: 'string', enum: COMMAND_ACTIONS },
-    roomRevision: { type: 'integer', minimum: 0 },
-  },
+  ...COMMAND_HEAD,
+  required: [...COMMAND_HEAD.required, 'action'],
+  properties: { ...COMMAND_HEAD.properties, action: { type: 'string', enum: COMMAND_ACTIONS } },
 };
 
 const validateHead = compileStrict({ schema: commandHead });
 const validateAction = Object.fromEntries(
-  COMMAND_ACTIONS.map((action) => [
-    action,
-    compileStrict({ schema: { type: 'object', ...ACTION_FIELDS[action] } }),
-  ]),
+  COMMAND_ACTIONS.map((action) => [action, compileStrict({ schema: COMMANDS[action].fields })]),
 ) as Record<CommandAction, ReturnType<typeof compileStrict>>;
 
 const COMMAND_ID = new RegExp(COMMAND_ID_PATTERN);
