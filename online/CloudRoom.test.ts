@@ -511,7 +511,7 @@ describe('commands', () => {
     socket.receive({ type: 'ack', id: one.id, done: true });
     await expect(first).resolves.toEqual({ type: 'ack', id: one.id, done: true });
     await expect(second).rejects.toThrow('forbidden');
-    expect(room.pending.size).toBe(0);
+    expect(room.pendingCount).toBe(0);
     expect(events).toEqual([{ type: 'connected' }]);
   });
 
@@ -542,10 +542,10 @@ describe('commands', () => {
     const command = room.command('lobby', {});
     const failed = expect(command).rejects.toThrow('unavailable');
     await jest.advanceTimersByTimeAsync(9_999);
-    expect(room.pending.size).toBe(1);
+    expect(room.pendingCount).toBe(1);
     await jest.advanceTimersByTimeAsync(1);
     await failed;
-    expect(room.pending.size).toBe(0);
+    expect(room.pendingCount).toBe(0);
   });
 
   it('fails every pending command with "disconnected" when the socket closes', async () => {

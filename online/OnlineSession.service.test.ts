@@ -76,7 +76,7 @@ async function waitFor(what: string, check: () => boolean, timeout = 20_000): Pr
 }
 
 const room = (player: Phone) => {
-  const current = player.session.current.room;
+  const current = player.session.currentRoom;
   if (!current) throw new Error(`${player.name} holds no room`);
   return current;
 };
@@ -134,9 +134,9 @@ describe('an online room on the real room service', () => {
     const photo = ana.account.current?.photo;
     expect(photo).toMatch(/^[0-9a-f]{32}$/);
     expect(state(ana).players).toEqual([
-      expect.objectContaining({ id: room(ana).me, name: 'Ana', photo, online: true }),
+      expect.objectContaining({ id: ana.session.current.me, name: 'Ana', photo, online: true }),
     ]);
-    expect(room(ana).role).toBe('host');
+    expect(ana.session.current).toMatchObject({ roomId: code, role: 'host' });
     expect(JSON.parse(ana.entries.map.get(SEAT_KEY) ?? 'null')).toMatchObject({
       roomId: code,
       playerId: room(ana).me,
@@ -152,7 +152,7 @@ describe('an online room on the real room service', () => {
       everyone.every((player) => state(player)?.players.length === 3),
     );
     expect(state(bo).players.map((player) => player.name)).toEqual(['Ana', 'Bo', 'Cy']);
-    expect(room(bo).role).toBe('guest');
+    expect(bo.session.current).toMatchObject({ roomId: code, role: 'guest' });
     expect(everyone.map((player) => player.session.current.status)).toEqual(['live', 'live', 'live']);
   });
 

@@ -2,8 +2,8 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CrocTable } from '../../croc/CrocTable';
-import type { CloudRoom } from '../../online/CloudRoom';
 import type { OnlineStatus } from '../../online/OnlineSession';
+import type { RoomCommands } from '../../online/roomCommands';
 import type { RoomState } from '../../online/roomState';
 import { PokerTable } from '../../poker/PokerTable';
 import { useSettings } from '../../settings/SettingsProvider';
@@ -18,7 +18,9 @@ import { useRoomMenu } from './useRoomMenu';
 import { useTurnSignal } from './useTurnSignal';
 
 export interface LiveRoomProps {
-  room: CloudRoom;
+  room: RoomCommands;
+  /** This player's id in the room. */
+  me: string | null;
   state: RoomState;
   status: OnlineStatus;
   base: string;
@@ -27,10 +29,9 @@ export interface LiveRoomProps {
 }
 
 /** The room while it is delivering states: the lobby, or the game on its table. */
-export function LiveRoom({ room, state, status, base, onLeave }: LiveRoomProps) {
+export function LiveRoom({ room, me, state, status, base, onLeave }: LiveRoomProps) {
   const { s, fmt } = useSettings();
   const { busy, run } = useCommandGate();
-  const me = room.me;
   const exit = useGuardedExit(onLeave, s.app.leaveConfirm);
   const onExit = useCallback(() => void exit(), [exit]);
   const toLobby = useCallback(() => void run(() => room.command('lobby', {})), [run, room]);
