@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { PING, PONG } from '../protocol';
 import { appendLine } from '../scripts/logFiles';
 import { currentSuiteLog } from './suiteLogs';
 
@@ -51,10 +52,10 @@ export function logSockets(name: string, page: Page): void {
   page.on('websocket', (socket) => {
     write(`opened ${new URL(socket.url()).pathname}`);
     socket.on('framesent', ({ payload }) => {
-      if (payload !== 'ping') write(`> ${frameLine(payload)}`);
+      if (payload !== PING) write(`> ${frameLine(payload)}`);
     });
     socket.on('framereceived', ({ payload }) => {
-      if (payload !== 'pong') write(`< ${frameLine(payload)}`);
+      if (payload !== PONG) write(`< ${frameLine(payload)}`);
     });
     socket.on('close', () => write('closed'));
   });

@@ -1,14 +1,8 @@
-/** Version carried by every room snapshot and every host session message. */
-export const PROTOCOL = 1;
-
 /** Most players in a room, and in a local game. */
 export const MAX_PLAYERS = 8;
 
 /** Built-in avatar tokens; an avatar is an index from 0 to AVATARS - 1. */
 export const AVATARS = 12;
-
-/** Vote prompts; a prompt is an index from 0 to VOTE_PROMPTS - 1. */
-export const VOTE_PROMPTS = 12;
 
 /** "each": every player plays on their own phone; "host": the turns are taken on the host's phone. */
 export const MODES = ['each', 'host'] as const;

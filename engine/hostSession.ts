@@ -1,10 +1,10 @@
-import { PROTOCOL } from './constants';
+import { ROOM_PROTOCOL } from '../protocol/versions';
 import { fail } from './fail';
 import { isRecord } from './isRecord';
 import { Room, type RoomSnapshot } from './room';
 
 export interface HelloMessage {
-  protocol: typeof PROTOCOL;
+  protocol: typeof ROOM_PROTOCOL;
   type: 'hello';
   /** The client's lasting session token. */
   token: string;
@@ -13,7 +13,7 @@ export interface HelloMessage {
 }
 
 export interface VoteMessage {
-  protocol: typeof PROTOCOL;
+  protocol: typeof ROOM_PROTOCOL;
   type: 'vote';
   roomId: string;
   target: string | null;
@@ -21,7 +21,7 @@ export interface VoteMessage {
 }
 
 export interface PokerMessage {
-  protocol: typeof PROTOCOL;
+  protocol: typeof ROOM_PROTOCOL;
   type: 'poker';
   roomId: string;
   action: string;
@@ -32,7 +32,7 @@ export interface PokerMessage {
 }
 
 export interface SyncMessage {
-  protocol: typeof PROTOCOL;
+  protocol: typeof ROOM_PROTOCOL;
   type: 'sync';
   roomId: string;
 }
@@ -41,7 +41,7 @@ export type ClientMessage = HelloMessage | VoteMessage | PokerMessage | SyncMess
 
 export interface WelcomeMessage {
   type: 'welcome';
-  protocol: typeof PROTOCOL;
+  protocol: typeof ROOM_PROTOCOL;
   playerId: string;
   roomId: string;
 }
@@ -79,7 +79,7 @@ export class HostSession<Endpoint = unknown> {
   }
 
   handle(endpoint: Endpoint, message: unknown): WelcomeMessage | undefined {
-    if (!isRecord(message) || message.protocol !== PROTOCOL || typeof message.type !== 'string') {
+    if (!isRecord(message) || message.protocol !== ROOM_PROTOCOL || typeof message.type !== 'string') {
       fail('protocol');
     }
     if (message.type === 'hello') return this.#hello(endpoint, message);
@@ -142,7 +142,7 @@ export class HostSession<Endpoint = unknown> {
       this.#sessions.set(token, playerId);
     }
     this.#endpoints.set(endpoint, playerId);
-    return { type: 'welcome', protocol: PROTOCOL, playerId, roomId: this.room.id };
+    return { type: 'welcome', protocol: ROOM_PROTOCOL, playerId, roomId: this.room.id };
   }
 
   #boundTo(playerId: string): Endpoint[] {

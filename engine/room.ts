@@ -1,4 +1,5 @@
-import { isMode, MAX_PLAYERS, PROTOCOL, type Mode } from './constants';
+import { ROOM_PROTOCOL } from '../protocol/versions';
+import { isMode, MAX_PLAYERS, type Mode } from './constants';
 import { corrupt, fail } from './fail';
 import { isRecord } from './isRecord';
 import { CrocGame, crocOptions, type CrocRules, type CrocSave, type CrocSnapshot } from './croc';
@@ -45,7 +46,7 @@ export interface CrocActionInput {
 }
 
 export interface RoomVoteSnapshot {
-  protocol: typeof PROTOCOL;
+  protocol: typeof ROOM_PROTOCOL;
   id: string;
   hostId: string;
   revision: number;
@@ -65,7 +66,7 @@ export interface RoomVoteSnapshot {
 }
 
 export interface RoomPokerSnapshot {
-  protocol: typeof PROTOCOL;
+  protocol: typeof ROOM_PROTOCOL;
   id: string;
   hostId: string;
   revision: number;
@@ -80,7 +81,7 @@ export interface RoomPokerSnapshot {
 }
 
 export interface RoomCrocSnapshot {
-  protocol: typeof PROTOCOL;
+  protocol: typeof ROOM_PROTOCOL;
   id: string;
   hostId: string;
   revision: number;
@@ -361,7 +362,7 @@ export class Room {
   snapshot(viewerId: string): RoomSnapshot {
     const s = this.#state;
     const viewer = this.#seat(viewerId);
-    const head: SnapshotHead = { protocol: PROTOCOL, id: s.id, hostId: s.hostId, revision: s.revision };
+    const head: SnapshotHead = { protocol: ROOM_PROTOCOL, id: s.id, hostId: s.hostId, revision: s.revision };
     const players = s.players.map(copyPlayer);
     if (s.phase === 'poker' && s.poker && s.roundId !== null) {
       return {

@@ -468,20 +468,32 @@ describe('commands', () => {
   it.each([
     [
       'startPoker',
-      (room: CloudRoom) => room.startPoker({ jokers: 1 }, 'host'),
+      (room: CloudRoom) => room.command('startPoker', { options: { jokers: 1 }, mode: 'host' }),
       { action: 'startPoker', options: { jokers: 1 }, mode: 'host' },
     ],
-    ['startCroc', (room: CloudRoom) => room.startCroc(), { action: 'startCroc', options: {}, mode: 'each' }],
+    [
+      'startCroc',
+      (room: CloudRoom) => room.command('startCroc', { options: {}, mode: 'each' }),
+      { action: 'startCroc', options: {}, mode: 'each' },
+    ],
     [
       'crocAction',
       (room: CloudRoom) => room.crocAction(5, 'player-host'),
       { action: 'croc', tooth: 5, actAs: 'player-host' },
     ],
-    ['lobby', (room: CloudRoom) => room.lobby(), { action: 'lobby' }],
-    ['remove', (room: CloudRoom) => room.remove('player-host'), { action: 'remove', target: 'player-host' }],
-    ['start', (room: CloudRoom) => room.start(3), { action: 'startVote', prompt: 3 }],
+    ['lobby', (room: CloudRoom) => room.command('lobby', {}), { action: 'lobby' }],
+    [
+      'remove',
+      (room: CloudRoom) => room.command('remove', { target: 'player-host' }),
+      { action: 'remove', target: 'player-host' },
+    ],
+    [
+      'startVote',
+      (room: CloudRoom) => room.command('startVote', { prompt: 3 }),
+      { action: 'startVote', prompt: 3 },
+    ],
     ['vote', (room: CloudRoom) => room.vote(null), { action: 'vote', target: null }],
-    ['finish', (room: CloudRoom) => room.finish(), { action: 'finish' }],
+    ['finish', (room: CloudRoom) => room.command('finish', {}), { action: 'finish' }],
   ])('%s', async (_name, send, expected) => {
     const room = makeRoom();
     const socket = await goLive(room);
@@ -492,14 +504,14 @@ describe('commands', () => {
   it('matches replies to commands by id, whatever their order', async () => {
     const room = makeRoom();
     const socket = await goLive(room);
-    const first = room.lobby();
-    const second = room.finish();
+    const first = room.command('lobby', {});
+    const second = room.command('finish', {});
     const [one, two] = socket.commands();
     socket.receive({ type: 'error', id: two.id, code: 'forbidden' });
     socket.receive({ type: 'ack', id: one.id, done: true });
     await expect(first).resolves.toEqual({ type: 'ack', id: one.id, done: true });
     await expect(second).rejects.toThrow('forbidden');
-    expect(room.pending.size).toBe(0);
+    expect(room.pendingCount).toBe(0);
     expect(events).toEqual([{ type: 'connected' }]);
   });
 
@@ -517,29 +529,29 @@ describe('commands', () => {
 
   it('fails at once with "disconnected" while the socket is down', async () => {
     const room = makeRoom();
-    await expect(room.lobby()).rejects.toThrow('disconnected');
+    await expect(room.command('lobby', {})).rejects.toThrow('disconnected');
     const socket = await goLive(room);
     socket.serverClose(1006);
-    await expect(room.lobby()).rejects.toThrow('disconnected');
+    await expect(room.command('lobby', {})).rejects.toThrow('disconnected');
     expect(socket.commands()).toHaveLength(0);
   });
 
   it('fails with "unavailable" after 10 s without a reply', async () => {
     const room = makeRoom();
     await goLive(room);
-    const command = room.lobby();
+    const command = room.command('lobby', {});
     const failed = expect(command).rejects.toThrow('unavailable');
     await jest.advanceTimersByTimeAsync(9_999);
-    expect(room.pending.size).toBe(1);
+    expect(room.pendingCount).toBe(1);
     await jest.advanceTimersByTimeAsync(1);
     await failed;
-    expect(room.pending.size).toBe(0);
+    expect(room.pendingCount).toBe(0);
   });
 
   it('fails every pending command with "disconnected" when the socket closes', async () => {
     const room = makeRoom();
     const socket = await goLive(room);
-    const pending = [room.lobby(), room.finish()];
+    const pending = [room.command('lobby', {}), room.command('finish', {})];
     socket.serverClose(1006);
     await expect(Promise.allSettled(pending)).resolves.toEqual([
       { status: 'rejected', reason: new Error('disconnected') },
@@ -606,7 +618,7 @@ describe('resume, stop and abandon', () => {
     await store.save(seat());
     const room = makeRoom(store);
     const socket = await goLive(room);
-    const command = room.lobby();
+    const command = room.command('lobby', {});
     room.suspend();
     await expect(command).rejects.toThrow('disconnected');
     socket.serverClose(1006);

@@ -4,7 +4,23 @@ import { apiBase } from './apiBase';
 import { failureCode } from './failure';
 import { isRoomCode } from './invite';
 import { request, type RequestOptions } from './request';
-import { acceptsState, CLOUD_PROTOCOL, type RoomState } from './roomState';
+import type { PokerMove } from '../engine/pokerTypes';
+import {
+  type AckFrame,
+  CLOSE_REMOVED,
+  CLOSE_REPLACED,
+  CLOSE_ROOM_CLOSED,
+  CLOUD_PROTOCOL,
+  type CommandAction,
+  type CommandFields,
+  PING,
+  PONG,
+  type RoomState,
+  socketPath,
+  socketProtocols,
+} from '../protocol';
+import type { RoomCommands } from './roomCommands';
+import { acceptsState } from './roomState';
 import { memoryStore, type SeatRecord, type SeatStore } from './seat';
 
 export const CONNECT_TIMEOUT = 10_000;
@@ -14,16 +30,9 @@ export const SILENCE_LIMIT = 45_000;
 const FIRST_RETRY_DELAY = 500;
 const LONGEST_RETRY_DELAY = 15_000;
 
-const SUBPROTOCOL = 'zolvari.v1';
 // The numeric ready state, so that checking it needs no socket class.
 const OPEN = 1;
 
-/** The host closed the room. */
-const CLOSE_ROOM_CLOSED = 4000;
-/** A newer socket of the same seat took over; reconnecting would only take it back. */
-const CLOSE_REPLACED = 4001;
-/** The host removed this player. */
-const CLOSE_REMOVED = 4003;
 /** What a socket that had to be given up counts as: lost, not closed by anyone. */
 const CLOSE_LOST = 1006;
 
@@ -40,20 +49,11 @@ export type RoomEvent =
   | { type: 'ended'; code: EndingCode }
   | { type: 'error'; code: string };
 
-/** The service's reply to a command; fields beyond `type` and `id` are passed on as they come. */
-export interface AckFrame {
-  type: 'ack';
-  id: string;
-  [field: string]: unknown;
-}
-
 export interface CloudRoomOptions {
   allowInsecureHttp?: boolean;
   /** The current account token, or null; read at every room creation and join. */
   account?: () => string | null;
 }
-
-export type PokerMove = 'flip' | 'skip' | 'next' | 'steal';
 
 interface PendingCommand {
   resolve: (ack: AckFrame) => void;
@@ -79,21 +79,21 @@ function fault(code: string): Error {
 }
 
 /** The app's side of one online room: its seat, its live socket, the latest state and the commands. */
-export class CloudRoom {
+export class CloudRoom implements RoomCommands {
   readonly kind = 'cloud';
   readonly base: string;
-  roomId: string | null = null;
-  token: string | null = null;
-  me: string | null = null;
-  role: string | null = null;
-  expiresAt = 0;
-  state: RoomState | null = null;
-  stopped = false;
-  active = true;
-  retry = 0;
-  generation = 0;
-  lastPong = 0;
-  readonly pending = new Map<string, PendingCommand>();
+  private code: string | null = null;
+  private seatToken: string | null = null;
+  private playerId: string | null = null;
+  private seatRole: string | null = null;
+  private expiry = 0;
+  private held: RoomState | null = null;
+  private halted = false;
+  private foreground = true;
+  private retries = 0;
+  private generation = 0;
+  private lastPong = 0;
+  private readonly awaiting = new Map<string, PendingCommand>();
 
   private link: Link | null = null;
   /** Sockets opened so far; tells a connect that failed before opening one from one whose socket failed. */
@@ -117,6 +117,47 @@ export class CloudRoom {
     this.onEvent = onEvent;
     this.store = store;
     this.account = options.account ?? (() => null);
+  }
+
+  /** The adopted seat's room code. */
+  get roomId(): string | null {
+    return this.code;
+  }
+
+  get token(): string | null {
+    return this.seatToken;
+  }
+
+  /** This player's id in the room. */
+  get me(): string | null {
+    return this.playerId;
+  }
+
+  /** "host" or "guest": as the latest state says, else as the seat was granted. */
+  get role(): string | null {
+    return this.seatRole;
+  }
+
+  /** The latest accepted state frame. */
+  get state(): RoomState | null {
+    return this.held;
+  }
+
+  get stopped(): boolean {
+    return this.halted;
+  }
+
+  get active(): boolean {
+    return this.foreground;
+  }
+
+  get retry(): number {
+    return this.retries;
+  }
+
+  /** How many commands await their reply. */
+  get pendingCount(): number {
+    return this.awaiting.size;
   }
 
   get socket(): WebSocket | null {
@@ -175,123 +216,105 @@ export class CloudRoom {
   }
 
   adopt(seat: SeatRecord): void {
-    if (seat.roomId !== this.roomId) this.state = null;
-    this.roomId = seat.roomId;
-    this.token = seat.token;
-    this.me = seat.playerId;
-    this.role = seat.role;
-    this.expiresAt = seat.expiresAt;
-    this.stopped = false;
+    if (seat.roomId !== this.code) this.held = null;
+    this.code = seat.roomId;
+    this.seatToken = seat.token;
+    this.playerId = seat.playerId;
+    this.seatRole = seat.role;
+    this.expiry = seat.expiresAt;
+    this.halted = false;
   }
 
   async forget(): Promise<void> {
-    this.token = null;
+    this.seatToken = null;
     await this.store.clear();
   }
 
   /** Resolves on the first accepted state frame of a new socket. */
   async connect(): Promise<void> {
-    if (this.stopped || !this.token || !this.roomId) throw fault('unauthorized');
+    if (this.halted || !this.seatToken || !this.code) throw fault('unauthorized');
     const generation = ++this.generation;
     this.cancelRetry();
     this.stopHeartbeat();
     this.closeLink();
     const ticket = textField(await this.seatRequest('/tickets', { method: 'POST' }), 'ticket');
     // Overtaken by another connect or a suspend while the ticket was on its way.
-    if (generation !== this.generation || this.stopped) return;
-    await this.open(generation, this.roomId, ticket);
+    if (generation !== this.generation || this.halted) return;
+    await this.open(generation, this.code, ticket);
   }
 
   setActive(active: boolean): void {
-    this.active = active;
+    this.foreground = active;
     if (!active) {
       this.cancelRetry();
       return;
     }
-    if (!this.stopped && this.token && !this.connected()) {
-      this.retry = 0;
+    if (!this.halted && this.seatToken && !this.connected()) {
+      this.retries = 0;
       this.scheduleReconnect(0);
     }
   }
 
   /** Tries again at once, from the shortest delay; a failure is handled here, so the caller need not. */
   reconnect(): Promise<void> {
-    this.retry = 0;
+    this.retries = 0;
     return this.attempt('end').catch(() => undefined);
   }
 
-  command(action: string, fields: Record<string, unknown> = {}): Promise<AckFrame> {
+  /** Sends one command on the held state; the fields are those its action's schema admits. */
+  command<A extends CommandAction>(action: A, fields: CommandFields<A>): Promise<AckFrame> {
     const socket = this.link?.socket;
-    if (this.stopped || !socket || socket.readyState !== OPEN || !this.state) {
+    if (this.halted || !socket || socket.readyState !== OPEN || !this.held) {
       return Promise.reject(fault('disconnected'));
     }
     const id = uid().replace(/-/g, '');
     // JSON leaves out the fields that have no value.
-    const frame = { protocol: CLOUD_PROTOCOL, id, action, roomRevision: this.state.revision, ...fields };
+    const frame = { protocol: CLOUD_PROTOCOL, id, action, roomRevision: this.held.revision, ...fields };
     return new Promise<AckFrame>((resolve, reject) => {
       const timer = setTimeout(() => {
-        this.pending.delete(id);
+        this.awaiting.delete(id);
         reject(fault('unavailable'));
       }, COMMAND_TIMEOUT);
-      this.pending.set(id, { resolve, reject, timer });
+      this.awaiting.set(id, { resolve, reject, timer });
       try {
         socket.send(JSON.stringify(frame));
       } catch {
         clearTimeout(timer);
-        this.pending.delete(id);
+        this.awaiting.delete(id);
         reject(fault('disconnected'));
       }
     });
   }
 
-  startPoker(options: Record<string, unknown> = {}, mode = 'each'): Promise<AckFrame> {
-    return this.command('startPoker', { options, mode });
-  }
-
-  startCroc(options: Record<string, unknown> = {}, mode = 'each'): Promise<AckFrame> {
-    return this.command('startCroc', { options, mode });
-  }
-
+  // A move names the round and game revision of the held state. Without a game the frame lacks them, and
+  // the service refuses it like any malformed frame.
   pokerAction(move: PokerMove, target?: string | null, actAs?: string | null): Promise<AckFrame> {
-    const state = this.state;
+    const state = this.held;
     return this.command('poker', {
       move,
       target: target ?? undefined,
       roundId: state?.roundId ?? undefined,
       revision: state && 'poker' in state ? state.poker.revision : undefined,
       actAs: actAs ?? undefined,
-    });
+    } as CommandFields<'poker'>);
   }
 
   crocAction(tooth: number, actAs?: string | null): Promise<AckFrame> {
-    const state = this.state;
+    const state = this.held;
     return this.command('croc', {
       tooth,
       roundId: state?.roundId ?? undefined,
       revision: state && 'croc' in state ? state.croc.revision : undefined,
       actAs: actAs ?? undefined,
-    });
-  }
-
-  lobby(): Promise<AckFrame> {
-    return this.command('lobby');
-  }
-
-  remove(target: string): Promise<AckFrame> {
-    return this.command('remove', { target });
-  }
-
-  start(prompt?: number): Promise<AckFrame> {
-    return this.command('startVote', { prompt });
+    } as CommandFields<'croc'>);
   }
 
   /** A null target abstains. */
   vote(target: string | null): Promise<AckFrame> {
-    return this.command('vote', { target, roundId: this.state?.roundId ?? undefined });
-  }
-
-  finish(): Promise<AckFrame> {
-    return this.command('finish');
+    return this.command('vote', {
+      target,
+      roundId: this.held?.roundId ?? undefined,
+    } as CommandFields<'vote'>);
   }
 
   history(): Promise<unknown> {
@@ -301,7 +324,7 @@ export class CloudRoom {
   /** Leaves the room for good: tells the service when a seat is held, and always drops the stored seat. */
   async stop(): Promise<void> {
     this.suspend();
-    if (this.token) {
+    if (this.seatToken) {
       try {
         await this.seatRequest('/member', { method: 'DELETE' });
       } catch {
@@ -320,7 +343,7 @@ export class CloudRoom {
 
   /** Puts the room aside: nothing runs any more, but the seat, the stored seat and the last state stay. */
   suspend(): void {
-    this.stopped = true;
+    this.halted = true;
     this.generation += 1;
     this.cancelRetry();
     this.stopHeartbeat();
@@ -333,7 +356,7 @@ export class CloudRoom {
   }
 
   private seatRequest(suffix: string, options: RequestOptions): Promise<unknown> {
-    return request(`${this.base}/v1/rooms/${this.roomId}${suffix}`, { ...options, token: this.token });
+    return request(`${this.base}/v1/rooms/${this.code}${suffix}`, { ...options, token: this.seatToken });
   }
 
   /**
@@ -348,7 +371,7 @@ export class CloudRoom {
     try {
       await connecting;
     } catch (error) {
-      if (!this.stopped && generation === this.generation) {
+      if (!this.halted && generation === this.generation) {
         const code = failureCode(error);
         if (isEndingCode(code)) await (onEnding === 'end' ? this.end(code) : this.forget());
         else if (reconnecting || this.opened === opened) this.scheduleReconnect();
@@ -370,8 +393,8 @@ export class CloudRoom {
       };
       let socket: WebSocket;
       try {
-        const address = `${this.base.replace(/^http/, 'ws')}/v1/rooms/${roomId}/ws`;
-        socket = new WebSocket(address, [SUBPROTOCOL, `ticket.${ticket}`]);
+        const address = `${this.base.replace(/^http/, 'ws')}${socketPath(roomId)}`;
+        socket = new WebSocket(address, socketProtocols(ticket));
       } catch {
         settle('unavailable');
         return;
@@ -390,8 +413,8 @@ export class CloudRoom {
   }
 
   private receive(link: Link, data: unknown): void {
-    if (link.closed || link.generation !== this.generation || this.stopped) return;
-    if (data === 'pong') {
+    if (link.closed || link.generation !== this.generation || this.halted) return;
+    if (data === PONG) {
       this.lastPong = Date.now();
       return;
     }
@@ -409,12 +432,12 @@ export class CloudRoom {
   }
 
   private receiveState(link: Link, frame: unknown): void {
-    if (!this.roomId || !this.me || !acceptsState(frame, this.roomId, this.me, this.state)) return;
-    this.state = frame;
-    this.role = frame.hostId === this.me ? 'host' : 'guest';
+    if (!this.code || !this.playerId || !acceptsState(frame, this.code, this.playerId, this.held)) return;
+    this.held = frame;
+    this.seatRole = frame.hostId === this.playerId ? 'host' : 'guest';
     if (!link.live) {
       link.live = true;
-      this.retry = 0;
+      this.retries = 0;
       this.lastPong = Date.now();
       this.onEvent({ type: 'connected' });
       link.settle();
@@ -425,10 +448,10 @@ export class CloudRoom {
 
   private receiveReply(type: 'ack' | 'error', frame: Record<string, unknown>): void {
     const code = typeof frame.code === 'string' && frame.code ? frame.code : null;
-    const entry = typeof frame.id === 'string' ? this.pending.get(frame.id) : undefined;
+    const entry = typeof frame.id === 'string' ? this.awaiting.get(frame.id) : undefined;
     if (entry) {
       clearTimeout(entry.timer);
-      this.pending.delete(frame.id as string);
+      this.awaiting.delete(frame.id as string);
       if (type === 'ack') entry.resolve(frame as AckFrame);
       else entry.reject(fault(code ?? 'unavailable'));
       return;
@@ -440,7 +463,7 @@ export class CloudRoom {
     if (link.closed) return;
     link.closed = true;
     link.settle('disconnected');
-    if (link.generation !== this.generation || this.stopped) return;
+    if (link.generation !== this.generation || this.halted) return;
     if (this.link === link) this.link = null;
     this.stopHeartbeat();
     this.failPending('disconnected');
@@ -483,20 +506,20 @@ export class CloudRoom {
     } catch {
       // The seat token is gone already; a stored seat that outlives it is cleared by the next resume.
     }
-    if (generation === this.generation && !this.stopped) this.onEvent({ type: 'ended', code });
+    if (generation === this.generation && !this.halted) this.onEvent({ type: 'ended', code });
   }
 
   private scheduleReconnect(delay?: number): void {
-    if (this.stopped || !this.active || !this.token) return;
-    if (this.expiresAt > 0 && this.expiresAt <= Date.now()) {
+    if (this.halted || !this.foreground || !this.seatToken) return;
+    if (this.expiry > 0 && this.expiry <= Date.now()) {
       this.cancelRetry();
       void this.end('expired');
       return;
     }
     let wait = delay;
     if (wait === undefined) {
-      wait = Math.min(FIRST_RETRY_DELAY * 2 ** this.retry, LONGEST_RETRY_DELAY);
-      this.retry += 1;
+      wait = Math.min(FIRST_RETRY_DELAY * 2 ** this.retries, LONGEST_RETRY_DELAY);
+      this.retries += 1;
     }
     this.cancelRetry();
     this.retryTimer = setTimeout(() => {
@@ -519,7 +542,7 @@ export class CloudRoom {
       }
       if (link.socket.readyState !== OPEN) return;
       try {
-        link.socket.send('ping');
+        link.socket.send(PING);
       } catch {
         // The close that follows reconnects.
       }
@@ -532,8 +555,8 @@ export class CloudRoom {
   }
 
   private failPending(code: string): void {
-    const entries = [...this.pending.values()];
-    this.pending.clear();
+    const entries = [...this.awaiting.values()];
+    this.awaiting.clear();
     for (const entry of entries) {
       clearTimeout(entry.timer);
       entry.reject(fault(code));

@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 
 import { AccountProvider } from '../identity/AccountProvider';
 import { AccountStore } from '../identity/accountStore';
+import { CloudRoom } from './CloudRoom';
 import { OnlineProvider, useOnline } from './OnlineProvider';
 import { memoryStore, type SeatStore } from './seat';
 import { fakeFetch } from './testing/fakeFetch';
@@ -104,18 +105,22 @@ it('hosts through the account, goes live, and passes the app going to the backgr
   await act(async () => {
     await expect(hosting).resolves.toBe(ROOM);
   });
-  expect(result.current.status).toBe('live');
+  expect(result.current).toMatchObject({ status: 'live', roomId: ROOM, me: 'me', role: 'host' });
   expect(result.current.saved?.roomId).toBe(ROOM);
 
   const [[event, onChange]] = appState.addEventListener.mock.calls;
   expect(event).toBe('change');
+  // The screens get the room's commands only; the room behind them is the session's cloud room.
+  const room = result.current.room;
+  expect(room).toBeInstanceOf(CloudRoom);
+  const cloud = room as CloudRoom;
   act(() => onChange('background'));
-  expect(result.current.room?.active).toBe(false);
+  expect(cloud.active).toBe(false);
   act(() => onChange('active'));
-  expect(result.current.room?.active).toBe(true);
+  expect(cloud.active).toBe(true);
 
   const subscription = appState.addEventListener.mock.results[0].value;
   unmount();
   expect(subscription.remove).toHaveBeenCalled();
-  expect(result.current.room?.stopped).toBe(true);
+  expect(cloud.stopped).toBe(true);
 });

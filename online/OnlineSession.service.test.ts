@@ -77,7 +77,7 @@ async function waitFor(what: string, check: () => boolean, timeout = 20_000): Pr
 }
 
 const room = (player: Phone) => {
-  const current = player.session.current.room;
+  const current = player.session.currentRoom;
   if (!current) throw new Error(`${player.name} holds no room`);
   return current;
 };
@@ -135,9 +135,9 @@ describe('an online room on the real room service', () => {
     const photo = ana.account.current?.photo;
     expect(photo).toMatch(/^[0-9a-f]{32}$/);
     expect(state(ana).players).toEqual([
-      expect.objectContaining({ id: room(ana).me, name: 'Ana', photo, online: true }),
+      expect.objectContaining({ id: ana.session.current.me, name: 'Ana', photo, online: true }),
     ]);
-    expect(room(ana).role).toBe('host');
+    expect(ana.session.current).toMatchObject({ roomId: code, role: 'host' });
     expect(JSON.parse(ana.entries.map.get(SEAT_KEY) ?? 'null')).toMatchObject({
       roomId: code,
       playerId: room(ana).me,
@@ -153,12 +153,12 @@ describe('an online room on the real room service', () => {
       everyone.every((player) => state(player)?.players.length === 3),
     );
     expect(state(bo).players.map((player) => player.name)).toEqual(['Ana', 'Bo', 'Cy']);
-    expect(room(bo).role).toBe('guest');
+    expect(bo.session.current).toMatchObject({ roomId: code, role: 'guest' });
     expect(everyone.map((player) => player.session.current.status)).toEqual(['live', 'live', 'live']);
   });
 
   it('starts Flip Poker and carries every move to every phone', async () => {
-    await room(ana).startPoker();
+    await room(ana).command('startPoker', { options: {}, mode: 'each' });
     const everyone = [ana, bo, cy];
     await waitFor('the game on every phone', () =>
       everyone.every((player) => state(player).phase === 'poker'),
@@ -172,7 +172,7 @@ describe('an online room on the real room service', () => {
     const { roundId } = state(ana);
     const { revision } = pokerOf(ana);
     await expect(
-      room(bo).command('poker', { move: 'flip', roundId, revision: revision - 1 }),
+      room(bo).command('poker', { move: 'flip', roundId: roundId ?? '', revision: revision - 1 }),
     ).rejects.toThrow('stale');
     expect(bo.session.current.status).toBe('live');
     await playStep([ana, bo, cy]);
@@ -224,11 +224,11 @@ describe('an online room on the real room service', () => {
   });
 
   it('ends a removed guest\'s session with "removed" and forgets the seat', async () => {
-    await room(ana).lobby();
+    await room(ana).command('lobby', {});
     await waitFor('the lobby on every phone', () =>
       [ana, bo, cy].every((player) => state(player).phase === 'lobby'),
     );
-    await room(ana).remove(room(cy).me ?? '');
+    await room(ana).command('remove', { target: room(cy).me ?? '' });
     await waitFor('cy ended', () => cy.session.current.status === 'ended');
     expect(cy.session.current).toMatchObject({ issue: 'removed', saved: null });
     expect(cy.entries.map.has(SEAT_KEY)).toBe(false);

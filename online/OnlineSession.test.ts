@@ -184,7 +184,7 @@ describe('host and join', () => {
     routes['POST /v1/rooms/ABCD2345/tickets'] = () => 'unreachable';
     const session = makeSession();
     await expect(session.host()).rejects.toThrow('unavailable');
-    expect(session.current.room?.roomId).toBe(ROOM);
+    expect(session.current.roomId).toBe(ROOM);
     expect(session.current.status).toBe('connecting');
     expect(session.current.saved?.roomId).toBe(ROOM);
     routes['POST /v1/rooms/ABCD2345/tickets'] = () => ({ body: { ticket: 't' } });
@@ -267,7 +267,7 @@ describe('resume, dismiss and leave', () => {
     const session = makeSession();
     await expect(session.resume()).resolves.toBe(true);
     expect(session.current).toMatchObject({ status: 'reconnecting', issue: 'unavailable' });
-    expect(session.current.room?.token).toBe('seat-token');
+    expect(session.currentRoom?.token).toBe('seat-token');
   });
 
   it('leave tells the service, clears the stored seat and goes idle', async () => {
@@ -327,6 +327,6 @@ describe('foreground and background', () => {
     const hosting = session.host();
     await answerSocket();
     await hosting;
-    expect(session.current.room?.active).toBe(false);
+    expect(session.currentRoom?.active).toBe(false);
   });
 });

@@ -1,12 +1,20 @@
 import { CloudRoom, type RoomEvent } from './CloudRoom';
 import { failureCode } from './failure';
+import type { RoomCommands } from './roomCommands';
 import type { RoomState } from './roomState';
 import type { SeatRecord, SeatStore } from './seat';
 
 export type OnlineStatus = 'idle' | 'connecting' | 'live' | 'reconnecting' | 'ended';
 
 export interface OnlineValues {
-  room: CloudRoom | null;
+  /** The current room, as far as screens may use it. */
+  room: RoomCommands | null;
+  /** The current room's code. */
+  roomId: string | null;
+  /** This player's id in the current room. */
+  me: string | null;
+  /** "host" or "guest" in the current room. */
+  role: string | null;
   state: RoomState | null;
   status: OnlineStatus;
   /** The code of the last problem to show, or why the room ended. */
@@ -29,7 +37,21 @@ export interface SessionOptions {
   allowInsecureHttp: boolean;
 }
 
-const IDLE: OnlineValues = { room: null, state: null, status: 'idle', issue: null, saved: null };
+/** What the session changes itself; the room's code, player and role are read from the room. */
+type SessionChange = Partial<Omit<OnlineValues, 'room' | 'roomId' | 'me' | 'role'>> & {
+  room?: CloudRoom | null;
+};
+
+const IDLE: OnlineValues = {
+  room: null,
+  roomId: null,
+  me: null,
+  role: null,
+  state: null,
+  status: 'idle',
+  issue: null,
+  saved: null,
+};
 
 function usable(seat: SeatRecord | null, base: string): SeatRecord | null {
   return seat && seat.base === base && seat.expiresAt > Date.now() ? seat : null;
@@ -38,6 +60,7 @@ function usable(seat: SeatRecord | null, base: string): SeatRecord | null {
 /** The app's one online session: the current cloud room, its latest state, and the seat kept on the device. */
 export class OnlineSession {
   private values: OnlineValues = IDLE;
+  private room: CloudRoom | null = null;
   private readonly listeners = new Set<(values: OnlineValues) => void>();
   private readonly options: SessionOptions;
   private active = true;
@@ -50,6 +73,11 @@ export class OnlineSession {
 
   get current(): OnlineValues {
     return this.values;
+  }
+
+  /** The current room itself, which only the session's owner sees; screens get its commands. */
+  get currentRoom(): CloudRoom | null {
+    return this.room;
   }
 
   subscribe(listener: (values: OnlineValues) => void): () => void {
@@ -67,7 +95,7 @@ export class OnlineSession {
 
   setActive(active: boolean): void {
     this.active = active;
-    this.values.room?.setActive(active);
+    this.room?.setActive(active);
   }
 
   host(rule = 'points'): Promise<string> {
@@ -79,7 +107,7 @@ export class OnlineSession {
   }
 
   async resume(): Promise<boolean> {
-    if (this.values.room?.token) return true;
+    if (this.room?.token) return true;
     let room: CloudRoom;
     try {
       room = this.fresh();
@@ -90,17 +118,17 @@ export class OnlineSession {
     try {
       if (await room.resume()) return true;
       this.decideSaved();
-      if (this.values.room === room) this.update({ room: null, state: null, status: 'idle', saved: null });
+      if (this.room === room) this.update({ room: null, state: null, status: 'idle', saved: null });
       return false;
     } catch (error) {
-      if (this.values.room === room) this.update({ status: 'reconnecting', issue: failureCode(error) });
+      if (this.room === room) this.update({ status: 'reconnecting', issue: failureCode(error) });
       return true;
     }
   }
 
   /** Leaves the room for good and tells the service; the stored seat is cleared even when that fails. */
   async leave(): Promise<void> {
-    const room = this.values.room;
+    const room = this.room;
     this.decideSaved();
     this.update({ room: null, state: null, status: 'idle', issue: null, saved: null });
     if (room) {
@@ -122,7 +150,7 @@ export class OnlineSession {
    * deleted (its player has left every room already).
    */
   async forgetSeat(): Promise<void> {
-    this.values.room?.suspend();
+    this.room?.suspend();
     this.decideSaved();
     this.update({ room: null, state: null, status: 'idle', issue: null, saved: null });
     await this.options.store.clear();
@@ -130,12 +158,12 @@ export class OnlineSession {
 
   /** Stops the current room's work when the session itself goes away; the stored seat stays. */
   close(): void {
-    this.values.room?.suspend();
+    this.room?.suspend();
   }
 
   /** Puts the room aside without telling the service; the stored seat stays for the resume banner. */
   dismiss(): void {
-    this.values.room?.suspend();
+    this.room?.suspend();
     this.update({ room: null, state: null, status: 'idle', issue: null });
   }
 
@@ -147,7 +175,7 @@ export class OnlineSession {
       await this.offerSeat(room);
       return room.roomId ?? '';
     } catch (error) {
-      if (this.values.room === room) {
+      if (this.room === room) {
         // Nothing was granted: there is no room to keep. A granted seat stays on offer while it reconnects.
         if (!room.token) this.update({ room: null, state: null, status: 'idle' });
         else await this.offerSeat(room);
@@ -163,7 +191,7 @@ export class OnlineSession {
   private async offerSeat(room: CloudRoom): Promise<void> {
     const seat = await this.options.store.load();
     this.decideSaved();
-    if (this.values.room === room) this.update({ saved: seat });
+    if (this.room === room) this.update({ saved: seat });
   }
 
   /** Suspends the current room and makes a new one the current room. */
@@ -176,18 +204,18 @@ export class OnlineSession {
       store,
       { allowInsecureHttp, account: () => account.token() },
     );
-    this.values.room?.suspend();
+    this.room?.suspend();
     if (!this.active) room.setActive(false);
     this.update({ room, state: null, issue: null, status: 'connecting' });
     return room;
   }
 
   private changed(room: CloudRoom, state: RoomState): void {
-    if (this.values.room === room) this.update({ state });
+    if (this.room === room) this.update({ state });
   }
 
   private event(room: CloudRoom, event: RoomEvent): void {
-    if (this.values.room !== room) return;
+    if (this.room !== room) return;
     switch (event.type) {
       case 'connected':
         this.update({ status: 'live', issue: null });
@@ -209,8 +237,17 @@ export class OnlineSession {
     this.savedDecided = true;
   }
 
-  private update(change: Partial<OnlineValues>): void {
-    this.values = { ...this.values, ...change };
+  private update({ room, ...change }: SessionChange): void {
+    if (room !== undefined) this.room = room;
+    const current = this.room;
+    this.values = {
+      ...this.values,
+      ...change,
+      room: current,
+      roomId: current?.roomId ?? null,
+      me: current?.me ?? null,
+      role: current?.role ?? null,
+    };
     for (const listener of this.listeners) listener(this.values);
   }
 }

@@ -1,9 +1,6 @@
-import type { RoomSnapshot } from '../engine/room';
+import { CLOUD_PROTOCOL, type RoomState } from '../protocol';
 
-export const CLOUD_PROTOCOL = 1;
-
-/** A "state" frame: this player's room snapshot, with `id` being the room code. */
-export type RoomState = RoomSnapshot & { type: 'state'; cloudProtocol: typeof CLOUD_PROTOCOL };
+export type { RoomState } from '../protocol';
 
 /**
  * Whether a frame is a state of this room, with this player in it, and not older than the state held

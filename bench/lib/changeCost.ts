@@ -10,6 +10,7 @@ import pino from 'pino';
 import type WebSocket from 'ws';
 import { Room } from '../../engine/room';
 import { loadConfig } from '../../server/config';
+import { CLOUD_PROTOCOL } from '../../protocol';
 import { runCommand } from '../../server/rooms/commands';
 import { Peer } from '../../server/rooms/peer';
 import { RoomRegistry } from '../../server/rooms/registry';
@@ -71,7 +72,7 @@ export async function measureChangeCost(players: number, changes: number): Promi
     const command = async (fields: Record<string, unknown>) => {
       id += 1;
       const text = JSON.stringify({
-        protocol: 1,
+        protocol: CLOUD_PROTOCOL,
         id: id.toString(16).padStart(32, '0'),
         roomRevision: live.revision,
         ...fields,

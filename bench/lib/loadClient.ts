@@ -6,6 +6,7 @@
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
+import { CLOUD_PROTOCOL, PING, PONG, type RoomState, socketPath, socketProtocols } from '../../protocol';
 import { onParentMessage, tell } from './processes';
 
 export type Target = 'service' | 'baseline';
@@ -42,15 +43,14 @@ export interface RunResult {
   stateBytes: number;
 }
 
-interface Frame {
-  type: string;
+/** What the baseline server sends: a revision and whose turn it is, nothing else. */
+interface BaselineState {
+  type: 'state';
   revision: number;
-  roundId?: string;
-  active?: number;
-  phase?: string;
-  players?: { id: string; online: boolean }[];
-  croc?: { phase: string; activeId: string; revision: number; teeth: number; pressed: { tooth: number }[] };
+  active: number;
 }
+
+type Frame = RoomState | BaselineState;
 
 const SETUP_CONCURRENCY = 24;
 const ROUND_ID = '00000000-0000-4000-8000-000000000000';
@@ -141,7 +141,6 @@ class RoomDriver {
 
   constructor(
     private readonly run: Runner,
-    private readonly target: Target,
     private readonly players: number,
     private readonly localAddress: string,
   ) {}
@@ -178,8 +177,8 @@ class RoomDriver {
         authorization: `Bearer ${grant.token}`,
       });
       this.doors.push({
-        url: `${baseOf(seat).replace(/^http/, 'ws')}/v1/rooms/${grant.code}/ws`,
-        protocols: ['zolvari.v1', `ticket.${ticket}`],
+        url: `${baseOf(seat).replace(/^http/, 'ws')}${socketPath(grant.code)}`,
+        protocols: socketProtocols(ticket),
       });
     }
   }
@@ -193,7 +192,7 @@ class RoomDriver {
   /** Opens every seat's socket; resolves once everyone has seen everyone come online. */
   async connectAll(): Promise<void> {
     for (const [seat, door] of this.doors.entries()) await this.connect(seat, door.url, door.protocols);
-    await this.settled((state) => (state.players ?? []).every((player) => player.online));
+    await this.settled((state) => !('players' in state) || state.players.every((player) => player.online));
     this.live = true;
   }
 
@@ -203,7 +202,7 @@ class RoomDriver {
       const beat = () => {
         if (performance.now() >= untilMs) return;
         this.pingedAt[seat] = performance.now();
-        ws.send('ping');
+        ws.send(PING);
         setTimeout(beat, intervalMs);
       };
       setTimeout(beat, Math.random() * intervalMs);
@@ -245,7 +244,7 @@ class RoomDriver {
   }
 
   private onFrame(seat: number, data: Buffer): void {
-    if (data.length === 4 && data.toString() === 'pong') {
+    if (data.length === PONG.length && data.toString() === PONG) {
       this.run.pongs.push(performance.now() - this.pingedAt[seat]);
       return;
     }
@@ -280,20 +279,26 @@ class RoomDriver {
     const state = this.state!;
     let seat = 0;
     let command: Record<string, unknown>;
-    if (this.target === 'baseline') {
-      seat = state.active ?? 0;
+    // Only the baseline server's frames name the seat on turn as `active`.
+    if ('active' in state) {
+      seat = state.active;
       command = { action: 'croc', tooth: 0, roundId: ROUND_ID, revision: state.revision };
-    } else if (state.phase !== 'croc' || state.croc!.phase === 'ended') {
+    } else if (state.phase !== 'croc' || state.croc.phase === 'ended') {
       command = { action: 'startCroc', options: { teeth: 20, traps: 1 }, mode: 'each' };
     } else {
-      const croc = state.croc!;
+      const croc = state.croc;
       seat = this.seatOf.get(croc.activeId)!;
       const pressed = new Set(croc.pressed.map((press) => press.tooth));
       let tooth = Math.floor(Math.random() * croc.teeth);
       while (pressed.has(tooth)) tooth = (tooth + 1) % croc.teeth;
       command = { action: 'croc', tooth, roundId: state.roundId, revision: croc.revision };
     }
-    const text = JSON.stringify({ protocol: 1, id: commandId(), roomRevision: state.revision, ...command });
+    const text = JSON.stringify({
+      protocol: CLOUD_PROTOCOL,
+      id: commandId(),
+      roomRevision: state.revision,
+      ...command,
+    });
     this.busy = true;
     this.statesLeft = this.players;
     this.ackLeft = true;
@@ -343,12 +348,7 @@ class Runner {
   /** Seats every room of this process (without opening any socket yet). */
   async seat(message: SetupMessage): Promise<void> {
     await inParallel(message.rooms, async (index) => {
-      const room = new RoomDriver(
-        this,
-        message.target,
-        message.players,
-        sourceAddress(message.firstRoom + index),
-      );
+      const room = new RoomDriver(this, message.players, sourceAddress(message.firstRoom + index));
       if (message.target === 'service') await room.seatService([message.url, ...(message.moreUrls ?? [])]);
       else room.seatBaseline(message.url, message.firstRoom + index);
       this.rooms.push(room);

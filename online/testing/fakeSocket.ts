@@ -1,3 +1,5 @@
+import { PING } from '../../protocol';
+
 /** A stand-in for the platform WebSocket, for cases a real service cannot be made to show on cue. */
 export class FakeSocket {
   static readonly all: FakeSocket[] = [];
@@ -40,7 +42,7 @@ export class FakeSocket {
 
   /** The command frames sent so far (the heartbeat's "ping" left out). */
   commands(): Record<string, unknown>[] {
-    return this.sent.filter((text) => text !== 'ping').map((text) => JSON.parse(text));
+    return this.sent.filter((text) => text !== PING).map((text) => JSON.parse(text));
   }
 
   /** Like a real socket, the close event comes later, not from inside close(). */

@@ -12,12 +12,12 @@ import { useColors } from '../../ui/theme/ThemeProvider';
 
 /** The way back to a room in which the user still holds a seat; nothing without one. */
 export function ResumeBanner() {
-  const { room, saved } = useOnline();
+  const { roomId, saved } = useOnline();
   const { s, fmt } = useSettings();
   const router = useRouter();
   const colors = useColors();
   const styles = useStyles();
-  const code = room?.roomId ?? saved?.roomId ?? null;
+  const code = roomId ?? saved?.roomId ?? null;
   if (!code) return null;
   const title = fmt(s.ui.resumeTitle, { code });
   return (

@@ -31,12 +31,12 @@ export interface JoinScreenProps {
 /** Looks a room up by its code, shows whether it can be joined and as whom, and joins it. */
 export function JoinScreen({ code: param }: JoinScreenProps) {
   const { s } = useSettings();
-  const { room, saved, join, API_BASE } = useOnline();
+  const { roomId, saved, join, API_BASE } = useOnline();
   const { toast } = useOverlay();
   const router = useRouter();
   const styles = useStyles();
   const code = routeCode(param);
-  const held = holdsRoom(code, room?.roomId, saved?.roomId);
+  const held = holdsRoom(code, roomId, saved?.roomId);
   const route = joinRoute(code, held);
   const [lookup, setLookup] = useState<Lookup | null>(null);
   const [joining, setJoining] = useState(false);

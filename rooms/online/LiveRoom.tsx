@@ -2,8 +2,8 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CrocTable } from '../../croc/CrocTable';
-import type { CloudRoom } from '../../online/CloudRoom';
 import type { OnlineStatus } from '../../online/OnlineSession';
+import type { RoomCommands } from '../../online/roomCommands';
 import type { RoomState } from '../../online/roomState';
 import { PokerTable } from '../../poker/PokerTable';
 import { useSettings } from '../../settings/SettingsProvider';
@@ -18,7 +18,9 @@ import { useRoomMenu } from './useRoomMenu';
 import { useTurnSignal } from './useTurnSignal';
 
 export interface LiveRoomProps {
-  room: CloudRoom;
+  room: RoomCommands;
+  /** This player's id in the room. */
+  me: string | null;
   state: RoomState;
   status: OnlineStatus;
   base: string;
@@ -27,13 +29,12 @@ export interface LiveRoomProps {
 }
 
 /** The room while it is delivering states: the lobby, or the game on its table. */
-export function LiveRoom({ room, state, status, base, onLeave }: LiveRoomProps) {
+export function LiveRoom({ room, me, state, status, base, onLeave }: LiveRoomProps) {
   const { s, fmt } = useSettings();
   const { busy, run } = useCommandGate();
-  const me = room.me;
   const exit = useGuardedExit(onLeave, s.app.leaveConfirm);
   const onExit = useCallback(() => void exit(), [exit]);
-  const toLobby = useCallback(() => void run(() => room.lobby()), [run, room]);
+  const toLobby = useCallback(() => void run(() => room.command('lobby', {})), [run, room]);
   const openMenu = useRoomMenu(state, me, onExit, toLobby);
   const onMenu = useCallback(() => void openMenu(), [openMenu]);
   const retry = useCallback(() => void room.reconnect().catch(() => undefined), [room]);
@@ -43,8 +44,8 @@ export function LiveRoom({ room, state, status, base, onLeave }: LiveRoomProps) 
   const start = (choice: StartChoice) =>
     void run(() =>
       choice.game === 'croc'
-        ? room.startCroc({ ...choice.options }, choice.mode)
-        : room.startPoker({ ...choice.options }, choice.mode),
+        ? room.command('startCroc', { options: { ...choice.options }, mode: choice.mode })
+        : room.command('startPoker', { options: { ...choice.options }, mode: choice.mode }),
     );
 
   if (state.phase === 'poker' && state.poker) {
@@ -59,7 +60,9 @@ export function LiveRoom({ room, state, status, base, onLeave }: LiveRoomProps) 
           online={tableOnline(state, me ?? '', mode)}
           busy={busy}
           onAction={(move, target, actAs) => void run(() => room.pokerAction(move, target, actAs))}
-          onRestart={() => void run(() => room.startPoker({ ...poker.options }, mode))}
+          onRestart={() =>
+            void run(() => room.command('startPoker', { options: { ...poker.options }, mode }))
+          }
           onExit={onExit}
           onMenu={onMenu}
         />
@@ -78,7 +81,7 @@ export function LiveRoom({ room, state, status, base, onLeave }: LiveRoomProps) 
           online={tableOnline(state, me ?? '', mode)}
           busy={busy}
           onPress={(tooth, actAs) => void run(() => room.crocAction(tooth, actAs))}
-          onRestart={() => void run(() => room.startCroc({ ...croc.options }, mode))}
+          onRestart={() => void run(() => room.command('startCroc', { options: { ...croc.options }, mode }))}
           onExit={onExit}
           onMenu={onMenu}
         />
@@ -94,7 +97,7 @@ export function LiveRoom({ room, state, status, base, onLeave }: LiveRoomProps) 
       busy={busy}
       onExit={onExit}
       onMenu={onMenu}
-      onRemove={(id) => void run(() => room.remove(id))}
+      onRemove={(id) => void run(() => room.command('remove', { target: id }))}
       onStart={start}
       onRetry={retry}
     />

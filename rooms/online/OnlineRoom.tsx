@@ -19,11 +19,11 @@ export interface OnlineRoomProps {
 /** The one screen of an online room, for host and guests alike. */
 export function OnlineRoom({ code: param }: OnlineRoomProps) {
   const { s } = useSettings();
-  const { room, state, status, issue, saved, resume, leave, dismiss, API_BASE } = useOnline();
+  const { room, roomId, me, state, status, issue, saved, resume, leave, dismiss, API_BASE } = useOnline();
   const router = useRouter();
   const styles = useStyles();
   const code = routeCode(param);
-  const current = room?.roomId ?? null;
+  const current = roomId;
   const savedRoom = saved?.roomId ?? null;
   const resuming = useRef(false);
   // Once the user leaves, the room is gone before the screen is: nothing may redirect meanwhile.
@@ -62,7 +62,9 @@ export function OnlineRoom({ code: param }: OnlineRoomProps) {
       return <RoomEnded reason={issue} onHome={goHome} />;
     case 'live':
       if (room && state) {
-        return <LiveRoom room={room} state={state} status={status} base={API_BASE} onLeave={onLeave} />;
+        return (
+          <LiveRoom room={room} me={me} state={state} status={status} base={API_BASE} onLeave={onLeave} />
+        );
       }
       break;
     case 'connecting':

@@ -1,5 +1,5 @@
 import { Room } from '../../engine/room';
-import { CLOUD_PROTOCOL, type RoomState } from '../../online/roomState';
+import { CLOUD_PROTOCOL, type RoomState } from '../../protocol';
 
 export const HOST = '11111111-1111-4111-8111-111111111111';
 export const ANA = '22222222-2222-4222-8222-222222222222';

@@ -12,16 +12,15 @@ import { Peer } from '../rooms/peer';
 import { PingWheel } from '../rooms/pingWheel';
 import { type FrameReading, readCommand } from '../schemas/frames';
 import { hashToken } from '../tokens';
+import { type ErrorFrame, PING, PONG, SUBPROTOCOL, TICKET_PREFIX } from '../../protocol';
 
-export const SOCKET_PROTOCOL = 'zolvari.v1';
-const TICKET_PREFIX = 'ticket.';
 const SOCKET_PATH = /^\/v1\/rooms\/([A-HJ-NP-Z2-9]{8})\/ws(?:\?.*)?$/;
 /** The service is restarting; clients reconnect. */
 const CLOSE_RESTART = 1012;
 const CLOSE_POLICY = 1008;
 const CLOSE_FAULT = 1011;
 const CLOSE_WAIT_MS = 2000;
-const PONG = Buffer.from('pong');
+const PONG_BYTES = Buffer.from(PONG);
 
 function protocolsOf(request: IncomingMessage): string[] {
   const header = request.headers['sec-websocket-protocol'];
@@ -66,7 +65,7 @@ export default fp<{ config: Config; now: () => number }>(
       clientTracking: false,
       perMessageDeflate: false,
       maxPayload: config.limits.socketMaxPayload,
-      handleProtocols: () => SOCKET_PROTOCOL,
+      handleProtocols: () => SUBPROTOCOL,
     });
 
     // Never derived from the Host header: a page that rebound its own name to this service sends both.
@@ -75,7 +74,7 @@ export default fp<{ config: Config; now: () => number }>(
       return origin === undefined || allowedOrigins.has(origin); // native apps send none
     };
 
-    const refusal = (id: string | undefined, code: string) =>
+    const refusal = (id: string | undefined, code: string): ErrorFrame =>
       id === undefined ? { type: 'error', code } : { type: 'error', id, code };
     const answer = (peer: Peer, id: string | undefined, code: string) => peer.reply(refusal(id, code));
 
@@ -85,8 +84,8 @@ export default fp<{ config: Config; now: () => number }>(
       const budget = peer.spend(now());
       if (budget === 'abuse') return peer.close(CLOSE_POLICY);
       const text = isBinary ? null : data.toString();
-      if (text === 'ping') {
-        if (budget === 'ok') peer.send(PONG);
+      if (text === PING) {
+        if (budget === 'ok') peer.send(PONG_BYTES);
         return;
       }
       const reading: FrameReading = text === null ? { error: 'invalid' } : readCommand(text);
@@ -142,7 +141,7 @@ export default fp<{ config: Config; now: () => number }>(
         if (!path) return refuseWith('not_found');
         if (!originAllowed(request)) return refuseWith('forbidden');
         const protocols = protocolsOf(request);
-        if (!protocols.includes(SOCKET_PROTOCOL)) return refuseWith('protocol');
+        if (!protocols.includes(SUBPROTOCOL)) return refuseWith('protocol');
         const ticket = protocols
           .find((entry) => entry.startsWith(TICKET_PREFIX))
           ?.slice(TICKET_PREFIX.length);

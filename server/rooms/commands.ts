@@ -1,21 +1,16 @@
 import type { PokerOptions } from '../../engine/poker';
 import type { Room } from '../../engine/room';
 import type { Mode } from '../../engine/constants';
+import {
+  COMMAND_ACTIONS,
+  COMMANDS,
+  type CommandAction,
+  type CommandFrame,
+  type CommandRule,
+} from '../../protocol';
 import { ServiceError } from '../errors';
-import { ACTION_FIELD_NAMES, type CommandAction, type CommandFrame } from '../schemas/frames';
 import type { LiveRoom } from './liveRoom';
 import { unseat } from './seating';
-
-const HOST_ONLY: ReadonlySet<CommandAction> = new Set([
-  'startPoker',
-  'startCroc',
-  'lobby',
-  'remove',
-  'startVote',
-  'finish',
-]);
-/** Commands that start something from what the host saw: the room must not have changed since. */
-const EXACT_REVISION: ReadonlySet<CommandAction> = new Set(['startPoker', 'startCroc', 'startVote']);
 
 /**
  * Only the house rules reach the game; the engine's construction inputs (a fixed deck, a random source)
@@ -40,13 +35,21 @@ function actor(live: LiveRoom, sender: string, actAs: string | undefined): strin
   return actAs;
 }
 
+/** The fields each action reads; anything else a frame carries is dropped unread. */
+const FIELD_NAMES = Object.fromEntries(
+  COMMAND_ACTIONS.map((action) => {
+    const rule: CommandRule = COMMANDS[action];
+    return [action, Object.keys(rule.fields.properties ?? {})];
+  }),
+) as unknown as Record<CommandAction, readonly string[]>;
+
 /**
  * The command as the history keeps it: who sent it, its action and the fields that action reads. Whatever
  * else a frame carries (up to the socket's frame limit, nested without bound) never reaches the store.
  */
 function logEntry(sender: string, frame: CommandFrame): Record<string, unknown> {
   const entry: Record<string, unknown> = { type: 'command', by: sender, action: frame.action };
-  for (const field of ACTION_FIELD_NAMES[frame.action]) {
+  for (const field of FIELD_NAMES[frame.action]) {
     if (Object.hasOwn(frame, field)) entry[field] = frame[field];
   }
   if (frame.action === 'startPoker' && frame.options) entry.options = pokerRules(frame.options);
@@ -55,11 +58,91 @@ function logEntry(sender: string, frame: CommandFrame): Record<string, unknown> 
 
 /** Refuses a command that the room as it is now does not allow from this sender. */
 function check(live: LiveRoom, sender: string, frame: CommandFrame): void {
+  const rule = COMMANDS[frame.action];
   if (frame.roomRevision > live.revision) throw new ServiceError('stale');
-  if (HOST_ONLY.has(frame.action) && sender !== live.room.hostId) throw new ServiceError('forbidden');
-  if (EXACT_REVISION.has(frame.action) && frame.roomRevision !== live.revision)
-    throw new ServiceError('stale');
+  if (rule.hostOnly && sender !== live.room.hostId) throw new ServiceError('forbidden');
+  if (rule.revision === 'exact' && frame.roomRevision !== live.revision) throw new ServiceError('stale');
 }
+
+/** What a command's `apply` is handed besides its frame. */
+interface Applying {
+  live: LiveRoom;
+  sender: string;
+  /** The command's history entries. */
+  log: object[];
+  /** Wraps a change of the room so that the command is checked again on whatever room it runs on. */
+  checked: <T>(work: (room: Room) => T) => (room: Room) => T;
+}
+
+type Apply<A extends CommandAction> = (frame: CommandFrame<A>, on: Applying) => Promise<void>;
+type ApplyAny = (frame: CommandFrame, on: Applying) => Promise<void>;
+
+/** What each command does to the room; a missing action does not compile. */
+const APPLY: { [A in CommandAction]: Apply<A> } = {
+  startPoker: async (frame, { live, log, checked }) => {
+    const mode = (frame.mode ?? 'each') as Mode;
+    await live.change(
+      checked((room) => room.startPoker(pokerRules(frame.options), mode)),
+      { log },
+    );
+  },
+  startCroc: async (frame, { live, log, checked }) => {
+    const mode = (frame.mode ?? 'each') as Mode;
+    await live.change(
+      checked((room) => room.startCroc(frame.options ?? {}, mode)),
+      { log },
+    );
+  },
+  poker: async (frame, { live, sender, log, checked }) => {
+    const input = { roundId: frame.roundId, revision: frame.revision, target: frame.target ?? null };
+    await live.change(
+      checked((room) => room.pokerAction(actor(live, sender, frame.actAs), frame.move, input)),
+      { log, move: true },
+    );
+  },
+  croc: async (frame, { live, sender, log, checked }) => {
+    const input = { roundId: frame.roundId, revision: frame.revision };
+    await live.change(
+      checked((room) => room.crocAction(actor(live, sender, frame.actAs), frame.tooth, input)),
+      { log, move: true },
+    );
+  },
+  lobby: async (_frame, { live, log, checked }) => {
+    // Back in the lobby, players who left during the game leave the table too; the log names them.
+    let departed: string[] = [];
+    await live.change(
+      checked((room) => {
+        departed = live.departed();
+        room.lobby();
+        for (const playerId of departed) room.remove(playerId);
+      }),
+      { log: () => [...log, ...departed.map((playerId) => ({ type: 'dropped', playerId }))] },
+    );
+  },
+  remove: async (frame, { live, sender, log }) => {
+    check(live, sender, frame);
+    if (!live.player(frame.target)) throw new ServiceError('player');
+    await unseat(live, frame.target, log[0], false);
+  },
+  startVote: async (frame, { live, log, checked }) => {
+    await live.change(
+      checked((room) => room.start(frame.prompt ?? 0)),
+      { log },
+    );
+  },
+  vote: async (frame, { live, sender, log, checked }) => {
+    await live.change(
+      checked((room) => room.vote(sender, frame.target ?? null, frame.roundId)),
+      { log },
+    );
+  },
+  finish: async (_frame, { live, log, checked }) => {
+    await live.change(
+      checked((room) => room.finish()),
+      { log },
+    );
+  },
+};
 
 /**
  * Applies one command of `sender` to the room. Refusals throw their code and change nothing; an accepted
@@ -67,82 +150,13 @@ function check(live: LiveRoom, sender: string, frame: CommandFrame): void {
  * a change computed again on a newer room is checked again on it.
  */
 export async function runCommand(live: LiveRoom, sender: string, frame: CommandFrame): Promise<void> {
-  const log = [logEntry(sender, frame)];
   const checked =
     <T>(work: (room: Room) => T) =>
     (room: Room): T => {
       check(live, sender, frame);
       return work(room);
     };
-
-  switch (frame.action) {
-    case 'startPoker': {
-      const mode = (frame.mode ?? 'each') as Mode;
-      await live.change(
-        checked((room) => room.startPoker(pokerRules(frame.options), mode)),
-        { log },
-      );
-      return;
-    }
-    case 'startCroc': {
-      const mode = (frame.mode ?? 'each') as Mode;
-      await live.change(
-        checked((room) => room.startCroc(frame.options ?? {}, mode)),
-        { log },
-      );
-      return;
-    }
-    case 'poker': {
-      const input = { roundId: frame.roundId, revision: frame.revision, target: frame.target ?? null };
-      await live.change(
-        checked((room) => room.pokerAction(actor(live, sender, frame.actAs), frame.move, input)),
-        { log, move: true },
-      );
-      return;
-    }
-    case 'croc': {
-      const input = { roundId: frame.roundId, revision: frame.revision };
-      await live.change(
-        checked((room) => room.crocAction(actor(live, sender, frame.actAs), frame.tooth, input)),
-        { log, move: true },
-      );
-      return;
-    }
-    case 'lobby': {
-      // Back in the lobby, players who left during the game leave the table too; the log names them.
-      let departed: string[] = [];
-      await live.change(
-        checked((room) => {
-          departed = live.departed();
-          room.lobby();
-          for (const playerId of departed) room.remove(playerId);
-        }),
-        { log: () => [...log, ...departed.map((playerId) => ({ type: 'dropped', playerId }))] },
-      );
-      return;
-    }
-    case 'remove':
-      check(live, sender, frame);
-      if (!live.player(frame.target)) throw new ServiceError('player');
-      await unseat(live, frame.target, log[0], false);
-      return;
-    case 'startVote':
-      await live.change(
-        checked((room) => room.start(frame.prompt ?? 0)),
-        { log },
-      );
-      return;
-    case 'vote':
-      await live.change(
-        checked((room) => room.vote(sender, frame.target ?? null, frame.roundId)),
-        { log },
-      );
-      return;
-    case 'finish':
-      await live.change(
-        checked((room) => room.finish()),
-        { log },
-      );
-      return;
-  }
+  // The entry of `frame.action` takes this very frame; the type system cannot follow that across the union.
+  const apply = APPLY[frame.action] as ApplyAny;
+  await apply(frame, { live, sender, log: [logEntry(sender, frame)], checked });
 }

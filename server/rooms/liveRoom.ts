@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { Room, type RoomPlayer, type RoomSave } from '../../engine/room';
+import { CLOSE_EXPIRED, CLOSE_REMOVED, CLOSE_REPLACED, CLOSE_ROOM_CLOSED } from '../../protocol';
 import type { Timing } from '../config';
 import { refusalCode, ServiceError } from '../errors';
 import {
@@ -19,14 +20,6 @@ import type { Peer } from './peer';
 import { encodeFrame, type Shown, shownOf } from './stateFrame';
 
 export type { RoomIdentity, Seat } from '../store/roomStore';
-
-/** Close codes the app knows: 4000 the host closed the room, 1000 the room's life is over. */
-export const CLOSE_ROOM_CLOSED = 4000;
-export const CLOSE_EXPIRED = 1000;
-/** A newer socket of the same seat took over. */
-export const CLOSE_REPLACED = 4001;
-/** Close code for a player who was removed or left: the app ends their session with "removed". */
-export const CLOSE_REMOVED = 4003;
 
 export interface RoomContext {
   store: RoomStore;

@@ -7,8 +7,6 @@ import { deadlineOf, type RoomMessage, type RoomStatus, type RoomStore } from '.
 import { LiveRoom, type RoomIdentity, type Seat } from './liveRoom';
 import { timers } from '../timers';
 
-export { CLOSE_EXPIRED, CLOSE_ROOM_CLOSED } from './liveRoom';
-
 export interface RegistryOptions {
   store: RoomStore;
   timing: Timing;

@@ -13,8 +13,6 @@ import { hashToken, newToken } from '../tokens';
 import type { LiveRoom, Seat } from './liveRoom';
 import type { RoomRegistry } from './registry';
 
-export { CLOSE_REMOVED } from './liveRoom';
-
 export interface SeatGrant {
   code: string;
   token: string;

@@ -1,7 +1,8 @@
 import type { Room, RoomSave, RoomSnapshot } from '../../engine/room';
+import { CLOUD_PROTOCOL } from '../../protocol';
 import type { EncodedFrame } from '../store/roomStore';
 
-const FRAME_HEAD = '{"type":"state","cloudProtocol":1,';
+const FRAME_HEAD = `{"type":"state","cloudProtocol":${CLOUD_PROTOCOL},`;
 
 /**
  * The text's bytes in memory of their own. `Buffer.from` cuts short texts from a shared 8 KB slab, which

@@ -2,7 +2,6 @@
 export const ROOM_CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 export const ROOM_CODE_PATTERN = '^[A-HJ-NP-Z2-9]{8}$';
 export const PHOTO_ID_PATTERN = '^[0-9a-f]{32}$';
-export const COMMAND_ID_PATTERN = '^[0-9a-f]{32}$';
 
 // Replies are closed: the serializer writes only the listed fields either way, and a closed schema's type
 // takes the service's own records as they are.

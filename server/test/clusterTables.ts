@@ -1,3 +1,4 @@
+import { socketProtocols } from '../../protocol';
 import {
   type AccountGrant,
   call,
@@ -77,7 +78,7 @@ export async function seatSpread(
   const players: Player[] = [];
   for (const [i, seat] of seats.entries()) {
     const ticket = await ticketFor(other(i), seat);
-    const client = await openSocket(own(i), seat.code, ['zolvari.v1', `ticket.${ticket}`]);
+    const client = await openSocket(own(i), seat.code, socketProtocols(ticket));
     await client.nextState();
     players.push({ account: accounts[i], seat, client, on: own(i) });
   }

@@ -9,6 +9,7 @@ import WebSocket from 'ws';
 import { buildServer } from '../app';
 import type { RoomSave } from '../../engine/room';
 import { loadConfig, type Config } from '../config';
+import { CLOUD_PROTOCOL, PONG, socketPath, socketProtocols } from '../../protocol';
 import { freePort } from '../../scripts/childService';
 
 /** Where a running service answers: in this process or in a child process. */
@@ -254,7 +255,7 @@ export class Client {
     ws.on('message', (data, isBinary) => {
       const text = data.toString();
       this.texts.push(text);
-      if (!isBinary && text !== 'pong') this.frames.push(JSON.parse(text) as Frame);
+      if (!isBinary && text !== PONG) this.frames.push(JSON.parse(text) as Frame);
       this.wake();
     });
     this.closed = new Promise((resolve) => {
@@ -309,7 +310,7 @@ export class Client {
     const id = randomUUID().replace(/-/g, '');
     this.ws.send(
       JSON.stringify({
-        protocol: 1,
+        protocol: CLOUD_PROTOCOL,
         id,
         action,
         roomRevision: roomRevision ?? this.state.revision,
@@ -358,7 +359,7 @@ export function openSocket(
   headers: Record<string, string> = {},
 ): Promise<Client> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`${service.wsUrl}/v1/rooms/${code}/ws`, protocols, { headers });
+    const ws = new WebSocket(`${service.wsUrl}${socketPath(code)}`, protocols, { headers });
     const client = new Client(ws);
     ws.once('open', () => resolve(client));
     ws.once('unexpected-response', (_request, response) => {
@@ -377,7 +378,7 @@ export function openSocket(
 /** A new ticket and an open socket for the seat; resolves once its first state frame arrived. */
 export async function connect(service: Endpoint, seat: SeatGrant): Promise<Client> {
   const ticket = await ticketFor(service, seat);
-  const client = await openSocket(service, seat.code, ['zolvari.v1', `ticket.${ticket}`]);
+  const client = await openSocket(service, seat.code, socketProtocols(ticket));
   await client.nextState();
   return client;
 }

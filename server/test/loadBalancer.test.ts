@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { socketProtocols } from '../../protocol';
 import { type ChildService, freePort } from '../../scripts/childService';
 import { Balancer, type Upstream } from '../../scripts/haproxy';
 import { Cluster } from './clusterServices';
@@ -105,7 +106,7 @@ describe('room service processes behind HAProxy', () => {
   /** As the web app opens its socket through the proxy: a new ticket, its origin, the two subprotocols. */
   async function connectVia(seat: SeatGrant): Promise<Client> {
     const ticket = await ticketFor(balancer, seat);
-    const client = await openSocket(balancer, seat.code, ['zolvari.v1', `ticket.${ticket}`], {
+    const client = await openSocket(balancer, seat.code, socketProtocols(ticket), {
       Origin: balancer.url,
     });
     await client.nextState();

@@ -1,4 +1,4 @@
-import { CLOSE_REMOVED, CLOSE_ROOM_CLOSED } from '../../rooms/liveRoom';
+import { CLOSE_REMOVED, CLOSE_ROOM_CLOSED } from '../../../protocol';
 import { hashToken } from '../../tokens';
 import {
   type AccountGrant,

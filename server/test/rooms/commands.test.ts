@@ -1,5 +1,5 @@
 import { pokerDeck } from '../../../engine/pokerDeck';
-import { type Client, type Service, startService, storedRoom, tableOf } from '../harness';
+import { call, type Client, type Service, startService, storedRoom, tableOf } from '../harness';
 
 let service: Service;
 
@@ -225,6 +225,66 @@ describe('a change that cannot be stored', () => {
     });
     const started = await guest.nextState((state) => state.phase === 'poker');
     expect(started.revision).toBe(before.revision + 1);
+    await closeAll(clients);
+  });
+});
+
+describe('revision rules', () => {
+  it.each([
+    ['startPoker', {}],
+    ['startCroc', {}],
+    ['startVote', { prompt: 1 }],
+  ])('"%s" must be sent on the room revision as it is now', async (action, fields) => {
+    const { clients } = await tableOf(service, ['Host', 'Guest']);
+    const [host] = clients;
+    const now = host.state.revision;
+    expect(await host.command(action, fields, now - 1)).toMatchObject({ type: 'error', code: 'stale' });
+    expect(await host.command(action, fields, now)).toMatchObject({ type: 'ack', revision: now + 1 });
+    await closeAll(clients);
+  });
+
+  it('takes other commands on any revision the room has had, and none it has not had yet', async () => {
+    const { clients } = await tableOf(service, ['Host', 'Guest']);
+    const [host] = clients;
+    const seen = host.state.revision;
+    expect(await host.command('startCroc', {})).toMatchObject({ type: 'ack' });
+    expect(await host.command('lobby', {}, seen + 2)).toMatchObject({ type: 'error', code: 'stale' });
+    expect(await host.command('lobby', {}, seen)).toMatchObject({ type: 'ack', revision: seen + 2 });
+    await closeAll(clients);
+  });
+});
+
+describe('history entries', () => {
+  it('keep who sent a command, its action and the fields it reads, and nothing else a frame carries', async () => {
+    const { code, seats, clients } = await tableOf(service, ['Host', 'Guest']);
+    const [host, guest] = clients;
+    const junk = { junk: 'x'.repeat(100), nested: { deeper: [1, 2, 3] } };
+    const rules = { kingBase: 'cup', deck: ['A'], seed: 7 };
+    expect(await host.command('startPoker', { options: rules, mode: 'each', ...junk })).toMatchObject({
+      type: 'ack',
+    });
+    await guest.nextState((state) => state.phase === 'poker');
+    expect(await host.command('lobby', junk)).toMatchObject({ type: 'ack' });
+    expect(await host.command('remove', { target: seats[1].playerId, ...junk })).toMatchObject({
+      type: 'ack',
+    });
+
+    const answer = await call<{ entries: Record<string, unknown>[] }>(service, `/v1/rooms/${code}/history`, {
+      token: seats[0].token,
+    });
+    const commands = answer.body.entries.filter((entry) => entry.type === 'command');
+    expect(commands).toEqual([
+      expect.objectContaining({
+        by: seats[0].playerId,
+        action: 'startPoker',
+        options: { kingBase: 'cup' },
+        mode: 'each',
+      }),
+      expect.objectContaining({ by: seats[0].playerId, action: 'lobby' }),
+      expect.objectContaining({ by: seats[0].playerId, action: 'remove', target: seats[1].playerId }),
+    ]);
+    for (const entry of commands) expect(entry).not.toHaveProperty('junk');
+    for (const entry of commands) expect(entry).not.toHaveProperty('nested');
     await closeAll(clients);
   });
 });

@@ -1,0 +1,5 @@
+export * from './closeCodes';
+export * from './commands';
+export * from './frames';
+export * from './socket';
+export * from './versions';
