@@ -32,6 +32,20 @@ module.exports = {
       globalTeardown: '<rootDir>/server/test/onRedis.teardown.ts',
     },
     {
+      // The same again on a Redis Cluster of three masters (see server/test/onRedisCluster.setup.ts).
+      displayName: 'redis-cluster',
+      testEnvironment: 'node',
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testPathIgnorePatterns: [
+        '<rootDir>/server/test/(cluster|crash|failover|loadBalancer|redisOutage)\\.test\\.ts',
+        '<rootDir>/server/test/store/',
+      ],
+      globalSetup: '<rootDir>/server/test/onRedisCluster.setup.ts',
+      globalTeardown: '<rootDir>/server/test/onRedisCluster.teardown.ts',
+    },
+    {
       // Browser tests against the real room service serving the exported web app (see e2e/service.ts); a
       // suite that fails prints the tails of its logs (e2e/suiteLogs.ts).
       displayName: 'e2e',

@@ -10,6 +10,7 @@ import { buildServer } from '../app';
 import type { RoomSave } from '../../engine/room';
 import { loadConfig, type Config } from '../config';
 import { freePort } from '../../e2e/service';
+import { mastersOf } from '../store/redis/client';
 
 /** Where a running service answers: in this process or in a child process. */
 export interface Endpoint {
@@ -40,16 +41,18 @@ export interface StartOptions {
  */
 function onRedis(dataDir: string): Record<string, string> {
   const url = process.env.TEST_REDIS_URL;
-  if (!url) return {};
+  const cluster = process.env.TEST_REDIS_CLUSTER;
+  if (!url && !cluster) return {};
   return {
-    REDIS_URL: url,
+    ...(cluster ? { REDIS_CLUSTER: cluster } : { REDIS_URL: url! }),
     REDIS_PREFIX: `test:${createHash('sha256').update(dataDir).digest('hex').slice(0, 16)}:`,
   };
 }
 
 /** For cases about the embedded database itself, which a run on Redis does not have. */
-export const describeOnSqlite = process.env.TEST_REDIS_URL ? describe.skip : describe;
-export const itOnSqlite = process.env.TEST_REDIS_URL ? it.skip : it;
+const onSqlite = !process.env.TEST_REDIS_URL && !process.env.TEST_REDIS_CLUSTER;
+export const describeOnSqlite = onSqlite ? describe : describe.skip;
+export const itOnSqlite = onSqlite ? it : it.skip;
 
 /** The room as the service's store has it now. */
 export async function storedRoom(service: Service, code: string): Promise<RoomSave> {
@@ -439,7 +442,9 @@ export async function storedText(service: Service): Promise<string> {
   }
   if (!redis) throw new Error('no store to read');
   const parts: string[] = [];
-  for (const key of await redis.keys(`${service.config.redisPrefix}*`)) {
+  const nodes = mastersOf(redis);
+  const keys = (await Promise.all(nodes.map((node) => node.keys(`${service.config.redisPrefix}*`)))).flat();
+  for (const key of keys) {
     const type = await redis.type(key);
     const value =
       type === 'string'

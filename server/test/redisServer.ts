@@ -34,7 +34,7 @@ interface Running {
 }
 
 /** Runs redis-server on `port` with its files in `dir`; resolves once it answers. */
-async function run(binary: string, port: number, dir: string): Promise<Running> {
+async function run(binary: string, port: number, dir: string, extra: string[]): Promise<Running> {
   const child = spawn(
     binary,
     [
@@ -52,6 +52,7 @@ async function run(binary: string, port: number, dir: string): Promise<Running> 
       'everysec',
       '--protected-mode',
       'no',
+      ...extra,
     ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
@@ -80,12 +81,16 @@ async function run(binary: string, port: number, dir: string): Promise<Running> 
  * A redis-server of its own on a free loopback port, with its files in a temporary folder. Persistence is
  * append-only with a write per second, as a production setting would keep it.
  */
-export async function startRedis(binary = process.env.REDIS_SERVER ?? 'redis-server'): Promise<RedisServer> {
+export async function startRedis(
+  binary = process.env.REDIS_SERVER ?? 'redis-server',
+  extra: (port: number) => Promise<string[]> = async () => [],
+): Promise<RedisServer> {
   const port = await freePort();
+  const args = await extra(port);
   const dir = mkdtempSync(path.join(tmpdir(), 'zolvari-redis-'));
   let running: Running;
   try {
-    running = await run(binary, port, dir);
+    running = await run(binary, port, dir, args);
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     throw error;
@@ -100,7 +105,7 @@ export async function startRedis(binary = process.env.REDIS_SERVER ?? 'redis-ser
     port,
     crash: () => halt('SIGKILL'),
     restart: async () => {
-      running = await run(binary, port, dir);
+      running = await run(binary, port, dir, args);
     },
     stop: async () => {
       await halt('SIGTERM');
