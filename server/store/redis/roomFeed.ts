@@ -32,7 +32,8 @@ export class RoomFeed {
     });
     // The connection is up when the feed is made, so every later "ready" is a reconnect. The room is read
     // again only once this process listens again, so no change falls between the read and the listening.
-    subscriber.on('ready', () => {
+    // On a cluster, the shard subscribers are made again (after a node was lost) without a new "ready".
+    subscriber.on(keys.clustered ? 'subscribersReady' : 'ready', () => {
       this.listenAgain().then(
         () => this.onReconnect(),
         () => undefined,
