@@ -24,7 +24,7 @@ import { freePort } from '../e2e/service';
 import { type RedisServer, startRedis } from '../server/test/redisServer';
 import type { RunMessage, RunResult, SetupMessage } from './lib/loadClient';
 import { ask, forkEntry, reply, stop } from './lib/processes';
-import { processCpuMicros } from './lib/procCpu';
+import { processCpuMicros, runQueueMicros } from './lib/procCpu';
 import { redisCpuMicros } from './lib/redisCpu';
 import { benchServiceEnv } from './lib/serviceEnv';
 import { ms, percentile, sortedSamples } from './lib/stats';
@@ -100,6 +100,8 @@ interface Phase {
   /** Shares of one core: all service processes together, and the busiest of them. */
   serverCpu: number;
   busiestServer: number;
+  /** Share of the time the most starved service process's event loop waited for a core. */
+  serverWaited: number;
   redisCpu?: number;
   haproxyCpu?: number;
   /** All load clients together, and the busiest of them. */
@@ -220,6 +222,7 @@ async function measure(name: TargetName, frameBytes: number | undefined) {
         clients: clients.map((client) => processCpuMicros(client.pid)),
         redis: servers.redis ? await redisCpuMicros(servers.redis.url) : 0,
         haproxy: processCpuMicros(servers.balancer?.process.pid),
+        waited: servers.children.map((child) => runQueueMicros(child.pid)),
       };
     };
     const phase = async (thinkMs: number): Promise<Phase> => {
@@ -244,6 +247,7 @@ async function measure(name: TargetName, frameBytes: number | undefined) {
         p99: percentile(sorted, 0.99),
         serverCpu: sum(serverShares),
         busiestServer: Math.max(...serverShares),
+        serverWaited: Math.max(...shares(after.waited, before.waited)),
         redisCpu: servers.redis ? (after.redis - before.redis) / wall : undefined,
         haproxyCpu: servers.balancer ? (after.haproxy - before.haproxy) / wall : undefined,
         clientCpu: sum(clientShares),
@@ -273,7 +277,8 @@ function line(label: string, phase: Phase): string {
   return (
     `${label.padEnd(44)} ${Math.round(phase.actionsPerSecond).toString().padStart(7)} actions/s` +
     `  p50 ${ms(phase.p50).padStart(9)}  p99 ${ms(phase.p99).padStart(9)}` +
-    `  cpu: service ${percent(phase.serverCpu).padStart(5)} (busiest ${percent(phase.busiestServer)})` +
+    `  cpu: service ${percent(phase.serverCpu).padStart(5)} (busiest ${percent(phase.busiestServer)},` +
+    ` waited for a core ${percent(phase.serverWaited)})` +
     `  redis ${percent(phase.redisCpu).padStart(4)}  haproxy ${percent(phase.haproxyCpu).padStart(4)}` +
     `  load ${percent(phase.clientCpu).padStart(5)} (busiest ${percent(phase.busiestClient)})${errors}`
   );
@@ -290,7 +295,10 @@ function limitOf(phase: Phase, processes: number): string {
   ];
   const [name, share] = parts.reduce((top, part) => (part[1] > top[1] ? part : top));
   if (share >= BUSY) return `${name} (${percent(share)} of its cores)`;
-  return `nothing alone (busiest ${name} at ${percent(share)}): the machine's other load`;
+  return (
+    `none of its parts (busiest ${name} at ${percent(share)}); the service's event loops waited for a core ` +
+    `up to ${percent(phase.serverWaited)} of the time, the machine's load average was ${loadAverage()}`
+  );
 }
 
 function loadAverage(): string {

@@ -18,3 +18,16 @@ export function processCpuMicros(pid: number | undefined): number {
     return 0;
   }
 }
+
+/**
+ * Microseconds the process's main thread was ready to run but waited for a core, so far: what a loaded
+ * machine takes from a process that would have used more CPU.
+ */
+export function runQueueMicros(pid: number | undefined): number {
+  if (pid === undefined) return 0;
+  try {
+    return Number(readFileSync(`/proc/${pid}/schedstat`, 'utf8').split(' ')[1]) / 1000;
+  } catch {
+    return 0;
+  }
+}
