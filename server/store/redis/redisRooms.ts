@@ -87,7 +87,10 @@ export class RedisRoomStore implements RoomStore {
     return [k.room(code), k.log(code), k.seats(code), k.sockets(code), k.due(code)];
   }
 
-  /** The prefix a room script builds the keys outside its room with; none on a cluster, where its caller writes them. */
+  /**
+   * The prefix a room script builds the keys outside its room with; none on a cluster, where its caller
+   * writes them.
+   */
   private get scriptPrefix(): string {
     return this.keys.clustered ? '' : this.keys.prefix;
   }
@@ -127,13 +130,14 @@ export class RedisRoomStore implements RoomStore {
   async create(identity: RoomIdentity, save: RoomSave, host: Seat, tokenHash: Buffer): Promise<boolean> {
     const { code } = identity;
     const k = this.keys;
+    let added: [unknown, unknown][] = [];
     if (k.clustered) {
-      await this.redis
+      added = ((await this.redis
         .multi()
         .set(k.seatToken(hex(tokenHash)), `${code} ${host.playerId}`, 'PXAT', identity.expiresAt)
         .sadd(k.seatedIn(host.accountId), code)
-        .zadd(k.hosted(host.accountId), identity.expiresAt, code)
-        .exec();
+        .zadd(k.hosted(host.accountId), 'NX', identity.expiresAt, code)
+        .exec()) ?? []) as [unknown, unknown][];
     }
     const created = await this.script.create(
       [k.room(code), k.seats(code), k.due(code)],
@@ -152,6 +156,13 @@ export class RedisRoomStore implements RoomStore {
         this.timing.roomIdleMs,
       ],
     );
+    if (created !== 1 && k.clustered) {
+      // The code was taken: what was written for it goes again, and only what this call added.
+      const undo = this.redis.multi().del(k.seatToken(hex(tokenHash)));
+      if (added[1]?.[1] === 1) undo.srem(k.seatedIn(host.accountId), code);
+      if (added[2]?.[1] === 1) undo.zrem(k.hosted(host.accountId), code);
+      await undo.exec();
+    }
     return created === 1;
   }
 

@@ -174,6 +174,24 @@ describe.each(targets)('rooms on %s', (_, target) => {
       expect(heard).toEqual([{ base: 0, revision: 0, ended: 'closed' }]);
     });
 
+    it('leaves a room whose code was taken as it was, and counts nothing for the host who lost it', async () => {
+      const { a, b, identity } = await roomOnTwoProcesses();
+      const engine = new Room('Bo', { id: 'RACE2345', hostId: 'bo' });
+      const bo = { playerId: 'bo', accountId: 'acc-bo', role: 'host' as const, revoked: false };
+      const taken = { ...identity, hostAccount: 'acc-bo' };
+      expect(await b.create(taken, engine.save(), bo, hashToken('bo-token-0123456789'))).toBe(false);
+      expect(await a.hostedOpenRooms('acc-bo', Date.now())).toBe(0);
+      expect(await a.openRoomsOf('acc-bo')).toEqual([]);
+      expect(await a.seatByToken(hashToken('bo-token-0123456789'))).toBeUndefined();
+      // Its own host, making it again, still has it once.
+      const ana = { playerId: 'ana', accountId: 'acc-ana', role: 'host' as const, revoked: false };
+      expect(await b.create(identity, engine.save(), ana, hashToken('ana-token-again-0123456789'))).toBe(
+        false,
+      );
+      expect(await a.hostedOpenRooms('acc-ana', Date.now())).toBe(1);
+      expect(await a.openRoomsOf('acc-ana')).toEqual(['RACE2345']);
+    });
+
     it('ends a room by its due time only once that time has come', async () => {
       const { a, identity } = await roomOnTwoProcesses();
       const idleMs = loadConfig({}).timing.roomIdleMs;
