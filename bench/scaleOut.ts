@@ -11,9 +11,10 @@
 // The load is bench/fanout.ts's: rooms of 8 sockets, one action in flight per room, latency from sending an
 // action to the last of the room's 8 state frames; saturated (every room acts again at once) and paced
 // (0.5 to 1.5 times --think ms between a room's actions). Besides the service processes' CPU, each line
-// gives Redis's, HAProxy's and the load clients' own, as shares of one core, so the line shows which of them
-// ran out first. The machine's load average is printed before and after, since other work on it skews all
-// of this. The last line sums it up: 4 processes over 1 on Redis, against the goal of 3.2 times with a paced
+// gives Redis's, HAProxy's and the load clients' own, as shares of one core, and how long the service's
+// event loops were ready to run but waited for a core, so the line shows which of them ran out first, or
+// that the machine did. Its load average is printed before and after, since other work on it skews all of
+// this. The last line sums it up: 4 processes over 1 on Redis, against the goal of 3.2 times with a paced
 // p99 of at most 20 ms, and what ran out first.
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
