@@ -9,6 +9,8 @@ const run = promisify(execFile);
 export interface RedisCluster {
   /** The nodes' addresses, as REDIS_CLUSTER takes them. */
   urls: string[];
+  /** The masters themselves, to crash and restart one. */
+  nodes: RedisServer[];
   stop(): Promise<void>;
 }
 
@@ -68,5 +70,5 @@ export async function startRedisCluster(masters = 3): Promise<RedisCluster> {
     await stop();
     throw error;
   }
-  return { urls: nodes.map((node) => node.url), stop };
+  return { urls: nodes.map((node) => node.url), nodes, stop };
 }
