@@ -28,8 +28,24 @@ module.exports = {
         '<rootDir>/server/test/(cluster|crash|failover|loadBalancer|redisOutage)\\.test\\.ts',
         '<rootDir>/server/test/store/',
       ],
+      globals: { testStore: 'redis' },
       globalSetup: '<rootDir>/server/test/onRedis.setup.ts',
       globalTeardown: '<rootDir>/server/test/onRedis.teardown.ts',
+    },
+    {
+      // The same again on a Redis Cluster of three masters (see server/test/onRedisCluster.setup.ts).
+      displayName: 'redis-cluster',
+      testEnvironment: 'node',
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testPathIgnorePatterns: [
+        '<rootDir>/server/test/(cluster|crash|failover|loadBalancer|redisOutage)\\.test\\.ts',
+        '<rootDir>/server/test/store/',
+      ],
+      globals: { testStore: 'redis-cluster' },
+      globalSetup: '<rootDir>/server/test/onRedisCluster.setup.ts',
+      globalTeardown: '<rootDir>/server/test/onRedisCluster.teardown.ts',
     },
     {
       // Browser tests against the real room service serving the exported web app (see e2e/service.ts); a

@@ -50,8 +50,10 @@ interface Running {
 }
 
 /** Runs redis-server on `port` with its files in `dir`; resolves once it answers. */
-async function run(binary: string, port: number, dir: string): Promise<Running> {
-  const child = spawn(binary, redisArguments(port, dir), { stdio: ['ignore', 'ignore', 'inherit'] });
+async function run(binary: string, port: number, dir: string, extra: string[]): Promise<Running> {
+  const child = spawn(binary, [...redisArguments(port, dir), ...extra], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const failed = new Promise<never>((_, reject) =>
     child.once('error', (error) => reject(new Error(`redis-server could not start: ${error.message}`))),
@@ -74,13 +76,16 @@ async function run(binary: string, port: number, dir: string): Promise<Running> 
 }
 
 /** A redis-server of its own on a free loopback port, with its files in a temporary folder. */
-export async function startRedis(): Promise<RedisServer> {
-  const binary = redisServerBinary();
+export async function startRedis(
+  binary = redisServerBinary(),
+  extra: (port: number) => Promise<string[]> = async () => [],
+): Promise<RedisServer> {
   const port = await freePort();
+  const args = await extra(port);
   const dir = mkdtempSync(path.join(tmpdir(), 'zolvari-redis-'));
   let running: Running;
   try {
-    running = await run(binary, port, dir);
+    running = await run(binary, port, dir, args);
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     throw error;
@@ -95,7 +100,7 @@ export async function startRedis(): Promise<RedisServer> {
     port,
     crash: () => halt('SIGKILL'),
     restart: async () => {
-      running = await run(binary, port, dir);
+      running = await run(binary, port, dir, args);
     },
     stop: async () => {
       await halt('SIGTERM');

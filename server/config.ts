@@ -68,6 +68,8 @@ export interface Config {
   dataDir: string;
   /** With an address, rooms, accounts, photos and limits live in Redis and any number of processes share them. */
   redisUrl: string | null;
+  /** With addresses of some of its nodes, the same on a Redis Cluster instead. */
+  redisCluster: string[] | null;
   /** Put before every Redis key, so that several services can share one Redis. */
   redisPrefix: string;
   publicUrl: string;
@@ -149,17 +151,31 @@ function connections(env: Env, trustProxy: boolean): Connections {
   };
 }
 
+function isRedisUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'redis:' || protocol === 'rediss:';
+  } catch {
+    return false;
+  }
+}
+
 function redisUrl(raw: string | undefined): string | null {
   const url = raw?.trim();
   if (!url) return null;
-  try {
-    const { protocol } = new URL(url);
-    if (protocol === 'redis:' || protocol === 'rediss:') return url;
-  } catch {
-    // reported below
-  }
+  if (isRedisUrl(url)) return url;
   // The address may carry a password, so it is not repeated.
   throw new Error('REDIS_URL must be a redis:// or rediss:// address');
+}
+
+function redisCluster(raw: string | undefined): string[] | null {
+  const urls = (raw ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  if (urls.length === 0) return null;
+  if (urls.every(isRedisUrl)) return urls;
+  throw new Error('REDIS_CLUSTER must be redis:// or rediss:// addresses separated by commas');
 }
 
 /** Reads the whole configuration from environment variables; every value has a working default. */
@@ -175,6 +191,8 @@ export function loadConfig(env: Env = process.env): Config {
       .map((entry) => originOf(entry, 'ALLOWED_ORIGINS')),
   );
   const trustProxy = env.TRUST_PROXY === 'true' || env.TRUST_PROXY === '1';
+  const cluster = redisCluster(env.REDIS_CLUSTER);
+  if (cluster && env.REDIS_URL?.trim()) throw new Error('REDIS_URL and REDIS_CLUSTER exclude each other');
   const synchronous = (env.DB_SYNCHRONOUS?.trim() || 'NORMAL').toUpperCase();
   if (synchronous !== 'NORMAL' && synchronous !== 'FULL') {
     throw new Error(`DB_SYNCHRONOUS must be NORMAL or FULL, got "${env.DB_SYNCHRONOUS}"`);
@@ -185,6 +203,7 @@ export function loadConfig(env: Env = process.env): Config {
     host: env.HOST?.trim() || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR?.trim() || 'data'),
     redisUrl: redisUrl(env.REDIS_URL),
+    redisCluster: cluster,
     redisPrefix: env.REDIS_PREFIX?.trim() || 'zolvari:',
     publicUrl,
     allowedOrigins,

@@ -1,13 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import fp from 'fastify-plugin';
-import Redis from 'ioredis';
+import Redis, { Cluster, type RedisOptions } from 'ioredis';
 import type { Config } from '../config';
 import type { AccountRecords, PhotoStore } from '../store/accountRecords';
 import { SqliteAccountStore } from '../store/sqliteAccounts';
 import { type Checkpointer, startCheckpointer } from '../store/checkpointer';
 import { databaseFile, openDatabase, type Db } from '../store/database';
 import { SqlitePhotoStore } from '../store/sqlitePhotos';
+import type { RedisClient } from '../store/redis/client';
 import { keysOf } from '../store/redis/keys';
 import { RedisAccountStore } from '../store/redis/redisAccounts';
 import { RedisPhotoStore } from '../store/redis/redisPhotos';
@@ -29,7 +30,7 @@ export interface Stores {
   /** The changes of shared rooms made by any process, when the service runs on Redis. */
   feed?: RoomFeed;
   /** The Redis connection for commands, when the service runs on Redis. */
-  redis?: Redis;
+  redis?: RedisClient;
 }
 
 declare module 'fastify' {
@@ -78,16 +79,38 @@ function sqliteStores(config: Config, log: Parameters<typeof startCheckpointer>[
   return { stores, close };
 }
 
-async function redisStores(url: string, config: Config, log: FastifyBaseLogger) {
+/** A connection to the one Redis, or to the cluster whose nodes are given (their first address's credentials for all). */
+function connectTo(target: string | string[], options: RedisOptions, subscriber: boolean): RedisClient {
+  if (typeof target === 'string') return new Redis(target, options);
+  const nodes = target.map((url) => new URL(url));
+  const { username, password, protocol } = nodes[0];
+  const { enableAutoPipelining, lazyConnect, ...redisOptions } = options;
+  return new Cluster(
+    nodes.map(({ hostname, port }) => ({ host: hostname, port: Number(port || 6379) })),
+    {
+      enableAutoPipelining,
+      lazyConnect,
+      shardedSubscribers: subscriber,
+      redisOptions: {
+        ...redisOptions,
+        ...(username ? { username: decodeURIComponent(username) } : {}),
+        ...(password ? { password: decodeURIComponent(password) } : {}),
+        ...(protocol === 'rediss:' ? { tls: {} } : {}),
+      },
+    },
+  );
+}
+
+async function redisStores(target: string | string[], config: Config, log: FastifyBaseLogger) {
   const timeoutMs = config.timing.storeTimeoutMs;
   const options = { maxRetriesPerRequest: 3, enableAutoPipelining: true, lazyConnect: true };
   // A command Redis never answers fails after the time-out; a commit among them is settled by its store.
-  const redis = new Redis(url, { ...options, commandTimeout: timeoutMs });
-  const subscriber = new Redis(url, { ...options, enableAutoPipelining: false });
+  const redis = connectTo(target, { ...options, commandTimeout: timeoutMs }, false);
+  const subscriber = connectTo(target, { ...options, enableAutoPipelining: false }, true);
   for (const connection of [redis, subscriber])
     connection.on('error', (error: Error) => log.warn({ err: error }, 'Redis connection failed'));
   await Promise.all([redis.connect(), subscriber.connect()]);
-  const keys = keysOf(config.redisPrefix);
+  const keys = keysOf(config.redisPrefix, typeof target !== 'string');
   const accounts = new RedisAccountStore(redis, keys);
   await accounts.adopt(Date.now());
   const rooms = new RedisRoomStore(redis, keys, config.timing, randomUUID());
@@ -125,12 +148,14 @@ async function redisStores(url: string, config: Config, log: FastifyBaseLogger) 
 
 /**
  * The service's store: the embedded SQLite database in DATA_DIR (checkpointed in the background), or with
- * REDIS_URL the Redis that every process of the service shares. Closed last when the service stops.
+ * REDIS_URL (or REDIS_CLUSTER) the Redis that every process of the service shares. Closed last when the
+ * service stops.
  */
 export default fp<{ config: Config }>(
   async (app, { config }) => {
-    const { stores, close } = config.redisUrl
-      ? await redisStores(config.redisUrl, config, app.log)
+    const target = config.redisUrl ?? config.redisCluster;
+    const { stores, close } = target
+      ? await redisStores(target, config, app.log)
       : sqliteStores(config, app.log);
     app.decorate('store', stores);
     app.addHook('onClose', close);

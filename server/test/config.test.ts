@@ -20,6 +20,27 @@ describe('the Redis settings', () => {
     },
   );
 
+  it.each([
+    [undefined, null],
+    ['redis://10.0.0.1:7000', ['redis://10.0.0.1:7000']],
+    [' redis://a:7000 , rediss://:secret@b:7001,', ['redis://a:7000', 'rediss://:secret@b:7001']],
+  ])('takes REDIS_CLUSTER %p as the nodes %p', (raw, expected) => {
+    expect(loadConfig({ REDIS_CLUSTER: raw }).redisCluster).toEqual(expected);
+  });
+
+  it.each([
+    [
+      { REDIS_CLUSTER: 'redis://a:7000,b:hunter2' },
+      /^REDIS_CLUSTER must be redis:\/\/ or rediss:\/\/ addresses/,
+    ],
+    [
+      { REDIS_CLUSTER: 'redis://a:7000', REDIS_URL: 'redis://b:6379' },
+      /^REDIS_URL and REDIS_CLUSTER exclude/,
+    ],
+  ])('refuses %p', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+
   it('puts a prefix before every key, "zolvari:" unless told otherwise', () => {
     expect(loadConfig({}).redisPrefix).toBe('zolvari:');
     expect(loadConfig({ REDIS_PREFIX: 'staging:' }).redisPrefix).toBe('staging:');

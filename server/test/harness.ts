@@ -11,6 +11,7 @@ import type { RoomSave } from '../../engine/room';
 import { loadConfig, type Config } from '../config';
 import { CLOUD_PROTOCOL, PONG, socketPath, socketProtocols } from '../../protocol';
 import { freePort } from '../../scripts/childService';
+import { mastersOf } from '../store/redis/client';
 
 /** Where a running service answers: in this process or in a child process. */
 export interface Endpoint {
@@ -35,22 +36,30 @@ export interface StartOptions {
   roomCode?: () => string;
 }
 
+declare global {
+  /** The store the jest project runs the suite on (its `globals`); the embedded one when unset. */
+  var testStore: 'redis' | 'redis-cluster' | undefined;
+}
+
 /**
- * With TEST_REDIS_URL set (the suite's run on Redis), every service keeps its data in that Redis under a
- * prefix of its own; a service started again on the same data folder finds its data again.
+ * In the suite's runs on Redis, every service keeps its data in the Redis (or Redis Cluster) the project
+ * started, under a prefix of its own; a service started again on the same data folder finds its data again.
+ * The project, not the environment, says which: one jest run starts the servers of every project it runs.
  */
 function onRedis(dataDir: string): Record<string, string> {
-  const url = process.env.TEST_REDIS_URL;
-  if (!url) return {};
+  const store = globalThis.testStore;
+  if (!store) return {};
+  const address = store === 'redis-cluster' ? process.env.TEST_REDIS_CLUSTER : process.env.TEST_REDIS_URL;
+  if (!address) throw new Error(`no ${store} for the suite: its project's global setup did not run`);
   return {
-    REDIS_URL: url,
+    [store === 'redis-cluster' ? 'REDIS_CLUSTER' : 'REDIS_URL']: address,
     REDIS_PREFIX: `test:${createHash('sha256').update(dataDir).digest('hex').slice(0, 16)}:`,
   };
 }
 
 /** For cases about the embedded database itself, which a run on Redis does not have. */
-export const describeOnSqlite = process.env.TEST_REDIS_URL ? describe.skip : describe;
-export const itOnSqlite = process.env.TEST_REDIS_URL ? it.skip : it;
+export const describeOnSqlite = globalThis.testStore ? describe.skip : describe;
+export const itOnSqlite = globalThis.testStore ? it.skip : it;
 
 /** The room as the service's store has it now. */
 export async function storedRoom(service: Service, code: string): Promise<RoomSave> {
@@ -440,7 +449,9 @@ export async function storedText(service: Service): Promise<string> {
   }
   if (!redis) throw new Error('no store to read');
   const parts: string[] = [];
-  for (const key of await redis.keys(`${service.config.redisPrefix}*`)) {
+  const nodes = mastersOf(redis);
+  const keys = (await Promise.all(nodes.map((node) => node.keys(`${service.config.redisPrefix}*`)))).flat();
+  for (const key of keys) {
     const type = await redis.type(key);
     const value =
       type === 'string'

@@ -1,19 +1,58 @@
+import calculateSlot from 'cluster-key-slot';
+
+const SLOTS = 16384;
 /**
- * Every key of the service in Redis. A room's own keys share its code as a hash tag, so that one day they
- * can live on one node of a cluster together.
+ * On a cluster, rooms are spread over this many buckets, each one hash slot; a bucket keeps its rooms' keys
+ * and its own sorted set of their deadlines together, so a room's scripts stay within one slot.
  */
-export function keysOf(prefix: string) {
-  const room = (code: string) => `${prefix}room:{${code}}`;
+export const ROOM_BUCKETS = 256;
+
+/** For each bucket, a hash tag whose slot lies in the bucket's own share of the slots. */
+const bucketTags: string[] = (() => {
+  const tags: string[] = new Array<string>(ROOM_BUCKETS);
+  let found = 0;
+  for (let n = 0; found < ROOM_BUCKETS; n++) {
+    const tag = n.toString(36);
+    const bucket = Math.floor((calculateSlot(tag) * ROOM_BUCKETS) / SLOTS);
+    if (tags[bucket] === undefined) {
+      tags[bucket] = tag;
+      found++;
+    }
+  }
+  return tags;
+})();
+
+function bucketOf(code: string): number {
+  return Math.floor((calculateSlot(code) * ROOM_BUCKETS) / SLOTS);
+}
+
+/**
+ * Every key of the service in Redis. On one Redis, a room's own keys share its code as a hash tag. On a
+ * cluster, they share their bucket's tag instead (with the code after it), and every key that is not a
+ * room's sits under one tag of its own, so that the account scripts keep to one slot too.
+ */
+export function keysOf(base: string, clustered = false) {
+  const prefix = clustered ? `${base}{shared}` : base;
+  const tagged = (code: string) => (clustered ? `{${bucketTags[bucketOf(code)]}}${code}` : `{${code}}`);
+  const room = (code: string) => `${base}room:${tagged(code)}`;
   return {
+    /** Before every key that is not a room's own. */
     prefix,
+    clustered,
     room,
     log: (code: string) => `${room(code)}:log`,
     seats: (code: string) => `${room(code)}:seats`,
     /** Which process holds each seat's current socket. */
     sockets: (code: string) => `${room(code)}:sockets`,
     seatTickets: (code: string, playerId: string) => `${room(code)}:tickets:${playerId}`,
-    feed: (code: string) => `${prefix}feed:{${code}}`,
-    due: `${prefix}rooms:due`,
+    feed: (code: string) => `${base}feed:${tagged(code)}`,
+    /** The code of a room from its feed's channel. */
+    codeOfFeed: (channel: string) =>
+      clustered ? channel.slice(channel.indexOf('}') + 1) : channel.slice(`${base}feed:{`.length, -1),
+    /** Open rooms by deadline: one set on one Redis, one per bucket on a cluster. */
+    due: (code: string) =>
+      clustered ? `${base}rooms:due:{${bucketTags[bucketOf(code)]}}` : `${base}rooms:due`,
+    dueSets: clustered ? bucketTags.map((tag) => `${base}rooms:due:{${tag}}`) : [`${base}rooms:due`],
     seatToken: (hash: string) => `${prefix}seattoken:${hash}`,
     ticket: (hash: string) => `${prefix}ticket:${hash}`,
     account: (id: string) => `${prefix}account:${id}`,

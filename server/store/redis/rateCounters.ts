@@ -1,7 +1,7 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
-import type Redis from 'ioredis';
 import { ServiceError } from '../../errors';
 import { whenReady } from './reachable';
+import type { RedisClient } from './client';
 
 /** KEYS: counter. ARGV: window. Counts one request; the window starts with the first. */
 const COUNT = `
@@ -21,7 +21,7 @@ type RouteLimit = { routeInfo: { method: string | string[]; url: string } };
  * store failure does, never with the client's own error.
  */
 export function redisRateCounters(
-  redis: Redis,
+  redis: RedisClient,
   prefix: string,
   timeoutMs: number,
 ): FastifyRateLimitStoreCtor {

@@ -1,13 +1,13 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type Redis from 'ioredis';
 import { ServiceError } from '../../errors';
 import { timers } from '../../timers';
+import type { RedisClient } from './client';
 
 /** A store outage fills the log with one line a second at most, not one per request. */
 const LOG_EVERY_MS = 1000;
 
 /** Resolves true once the connection is ready, or false after `timeoutMs`. */
-export function whenReady(redis: Redis, timeoutMs: number): Promise<boolean> {
+export function whenReady(redis: RedisClient, timeoutMs: number): Promise<boolean> {
   if (redis.status === 'ready') return Promise.resolve(true);
   return new Promise((resolve) => {
     const ready = () => {
@@ -30,7 +30,7 @@ export function whenReady(redis: Redis, timeoutMs: number): Promise<boolean> {
  */
 export function reachable<T extends object>(
   store: T,
-  redis: Redis,
+  redis: RedisClient,
   timeoutMs: number,
   log: FastifyBaseLogger,
 ): T {

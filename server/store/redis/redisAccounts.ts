@@ -1,6 +1,7 @@
 import type Redis from 'ioredis';
 import type { Account, AccountRecords } from '../accountRecords';
 import type { Keys } from './keys';
+import { mastersOf, type RedisClient } from './client';
 
 // Every script that writes an account checks first that it still exists, so that nothing of a deleted
 // account comes back.
@@ -70,11 +71,11 @@ function literal(pattern: string): string {
  * the digest pointing at it, and a sorted set of every account by its last use.
  */
 export class RedisAccountStore implements AccountRecords {
-  private readonly redis: Redis;
+  private readonly redis: RedisClient;
   private readonly keys: Keys;
   private readonly script: Record<'update' | 'markUsed' | 'adopt' | 'delete', Script>;
 
-  constructor(redis: Redis, keys: Keys) {
+  constructor(redis: RedisClient, keys: Keys) {
     this.redis = redis;
     this.keys = keys;
     const define = (name: string, lua: string, numberOfKeys = 2): Script => {
@@ -147,7 +148,12 @@ export class RedisAccountStore implements AccountRecords {
   async adopt(now: number): Promise<void> {
     if (await this.redis.exists(this.keys.accountsAdopted)) return;
     const tokenKey = this.keys.accountToken('');
-    const scan = this.redis.scanStream({ match: `${literal(tokenKey)}*`, count: 500 });
+    for (const node of mastersOf(this.redis)) await this.adoptOn(node, tokenKey, now);
+    await this.redis.set(this.keys.accountsAdopted, String(now));
+  }
+
+  private async adoptOn(node: Redis, tokenKey: string, now: number): Promise<void> {
+    const scan = node.scanStream({ match: `${literal(tokenKey)}*`, count: 500 });
     for await (const batch of scan as AsyncIterable<string[]>) {
       if (batch.length === 0) continue;
       const ids = await this.redis.mget(...batch);
@@ -166,6 +172,5 @@ export class RedisAccountStore implements AccountRecords {
         }),
       );
     }
-    await this.redis.set(this.keys.accountsAdopted, String(now));
   }
 }

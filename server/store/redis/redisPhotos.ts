@@ -1,6 +1,6 @@
-import type Redis from 'ioredis';
 import type { PhotoStore } from '../accountRecords';
 import type { Keys } from './keys';
+import type { RedisClient } from './client';
 
 /** KEYS: account, new photo. ARGV: photo prefix, photo id, bytes, now. */
 const ATTACH_PHOTO = `
@@ -17,10 +17,10 @@ return 1
  * same script that stores its successor, so nothing is left for a sweep.
  */
 export class RedisPhotoStore implements PhotoStore {
-  private readonly redis: Redis;
+  private readonly redis: RedisClient;
   private readonly keys: Keys;
 
-  constructor(redis: Redis, keys: Keys) {
+  constructor(redis: RedisClient, keys: Keys) {
     this.redis = redis;
     this.keys = keys;
     redis.defineCommand('zolvariAttachPhoto', { lua: ATTACH_PHOTO, numberOfKeys: 2 });

@@ -1,4 +1,3 @@
-import type Redis from 'ioredis';
 import { Room, type RoomSave } from '../../../engine/room';
 import {
   type CommitOutcome,
@@ -17,6 +16,7 @@ import {
   type StoredStatus,
   type TicketRow,
 } from '../roomStore';
+import type { RedisClient } from './client';
 import type { Keys } from './keys';
 import { encodeMessage } from './roomMessage';
 import { ServiceError } from '../../errors';
@@ -53,7 +53,7 @@ function seatsOf(raw: Record<string, string>): Seat[] {
  */
 export class RedisRoomStore implements RoomStore {
   readonly shared = true;
-  private readonly redis: Redis;
+  private readonly redis: RedisClient;
   private readonly keys: Keys;
   private readonly timing: RoomTiming;
   readonly processId: string;
@@ -61,7 +61,7 @@ export class RedisRoomStore implements RoomStore {
   /** Numbers this process's commits, so that a commit sent twice lands once. */
   private commits = 0;
 
-  constructor(redis: Redis, keys: Keys, timing: RoomTiming, processId: string) {
+  constructor(redis: RedisClient, keys: Keys, timing: RoomTiming, processId: string) {
     this.redis = redis;
     this.keys = keys;
     this.timing = timing;
@@ -84,15 +84,65 @@ export class RedisRoomStore implements RoomStore {
 
   private roomKeys(code: string): string[] {
     const k = this.keys;
-    return [k.room(code), k.log(code), k.seats(code), k.sockets(code), k.due];
+    return [k.room(code), k.log(code), k.seats(code), k.sockets(code), k.due(code)];
+  }
+
+  /**
+   * The prefix a room script builds the keys outside its room with; none on a cluster, where its caller
+   * writes them.
+   */
+  private get scriptPrefix(): string {
+    return this.keys.clustered ? '' : this.keys.prefix;
+  }
+
+  /**
+   * On a cluster, what a commit's writes put outside its room lands before the commit. Each key only points
+   * at the room, and whoever reads it checks the room itself, so a commit that then fails leaves nothing
+   * that counts. Answers the tickets to drop once the commit has landed.
+   */
+  private async writeAround(code: string, writes: RoomWrite[]): Promise<string[]> {
+    const k = this.keys;
+    const outside = writes.filter(
+      (write) => write.type !== 'idle' && (write.type !== 'socket' || write.here),
+    );
+    if (!k.clustered || outside.length === 0) return [];
+    const expiresAt = outside.some((write) => write.type === 'seat' || write.type === 'token')
+      ? await this.redis.hget(k.room(code), 'expiresAt')
+      : null;
+    const tickets: string[] = [];
+    const multi = this.redis.multi();
+    for (const write of outside) {
+      if (write.type === 'seat' || write.type === 'token') {
+        const playerId = write.type === 'seat' ? write.seat.playerId : write.playerId;
+        if (expiresAt === null) continue;
+        multi.set(k.seatToken(hex(write.tokenHash)), `${code} ${playerId}`, 'PXAT', expiresAt);
+        if (write.type === 'seat') multi.sadd(k.seatedIn(write.seat.accountId), code);
+      } else if (write.type === 'socket') {
+        multi.sadd(k.processRooms(this.processId), code).sadd(k.processes, this.processId);
+      } else if (write.type === 'revoke' && write.revoked) {
+        tickets.push(...(await this.redis.zrange(k.seatTickets(code, write.playerId), 0, -1)));
+      }
+    }
+    await multi.exec();
+    return tickets.map((ticket) => k.ticket(ticket));
   }
 
   async create(identity: RoomIdentity, save: RoomSave, host: Seat, tokenHash: Buffer): Promise<boolean> {
     const { code } = identity;
+    const k = this.keys;
+    let added: [unknown, unknown][] = [];
+    if (k.clustered) {
+      added = ((await this.redis
+        .multi()
+        .set(k.seatToken(hex(tokenHash)), `${code} ${host.playerId}`, 'PXAT', identity.expiresAt)
+        .sadd(k.seatedIn(host.accountId), code)
+        .zadd(k.hosted(host.accountId), 'NX', identity.expiresAt, code)
+        .exec()) ?? []) as [unknown, unknown][];
+    }
     const created = await this.script.create(
-      [this.keys.room(code), this.keys.seats(code), this.keys.due],
+      [k.room(code), k.seats(code), k.due(code)],
       [
-        this.keys.prefix,
+        this.scriptPrefix,
         code,
         identity.hostAccount,
         identity.createdAt,
@@ -106,6 +156,13 @@ export class RedisRoomStore implements RoomStore {
         this.timing.roomIdleMs,
       ],
     );
+    if (created !== 1 && k.clustered) {
+      // The code was taken: what was written for it goes again, and only what this call added.
+      const undo = this.redis.multi().del(k.seatToken(hex(tokenHash)));
+      if (added[1]?.[1] === 1) undo.srem(k.seatedIn(host.accountId), code);
+      if (added[2]?.[1] === 1) undo.zrem(k.hosted(host.accountId), code);
+      await undo.exec();
+    }
     return created === 1;
   }
 
@@ -166,10 +223,11 @@ export class RedisRoomStore implements RoomStore {
           })
         : '';
     const number = ++this.commits;
+    const dropped = await this.writeAround(code, writes);
     let outcome: unknown;
     try {
       outcome = await this.script.commit(this.roomKeys(code), [
-        this.keys.prefix,
+        this.scriptPrefix,
         code,
         base,
         revision,
@@ -188,7 +246,11 @@ export class RedisRoomStore implements RoomStore {
       // The reply was lost, not necessarily the commit: Redis may have run it just before the connection broke.
       outcome = await this.settle(code, number);
     }
-    if (outcome === 'ok') return { ok: true };
+    if (outcome === 'ok') {
+      // The seat already refuses them; this only spares them their time to expire.
+      if (dropped.length > 0) await this.redis.del(...dropped).catch(() => undefined);
+      return { ok: true };
+    }
     if (outcome === 'ended') return { ok: false, current: null };
     if (outcome === 'void') throw new ServiceError('unavailable');
     return { ok: false, current: await this.load(code) };
@@ -226,7 +288,7 @@ export class RedisRoomStore implements RoomStore {
   async end(code: string, status: 'closed' | 'expired', now: number, dueBy?: number): Promise<boolean> {
     const message: RoomMessage = { base: 0, revision: 0, ended: status };
     const ended = await this.script.end(this.roomKeys(code), [
-      this.keys.prefix,
+      this.scriptPrefix,
       code,
       status,
       now,
@@ -236,7 +298,9 @@ export class RedisRoomStore implements RoomStore {
       this.keys.feed(code),
       encodeMessage(message),
     ]);
-    return ended === 1;
+    if (ended === 0) return false;
+    if (this.keys.clustered) await this.redis.zrem(this.keys.hosted(String(ended)), code);
+    return true;
   }
 
   async hostedOpenRooms(accountId: string, now: number): Promise<number> {
@@ -262,21 +326,31 @@ export class RedisRoomStore implements RoomStore {
     const key = this.keys.seatedIn(accountId);
     const codes = await this.redis.smembers(key);
     if (codes.length === 0) return [];
-    const pipeline = this.redis.pipeline();
-    for (const code of codes) pipeline.hget(this.keys.room(code), 'status');
-    const statuses = (await pipeline.exec()) ?? [];
-    const ended = codes.filter((_, i) => statuses[i]?.[1] !== 'open');
+    // One command each (pipelined by the connection): on a cluster the rooms live on several nodes.
+    const statuses = await Promise.all(codes.map((code) => this.redis.hget(this.keys.room(code), 'status')));
+    const ended = codes.filter((_, i) => statuses[i] !== 'open');
     // Rooms that ended leave the account's list the first time it is read after.
     if (ended.length > 0) await this.redis.srem(key, ...ended);
-    return codes.filter((_, i) => statuses[i]?.[1] === 'open');
+    return codes.filter((_, i) => statuses[i] === 'open');
   }
 
   async insertTicket(ticketHash: Buffer, code: string, playerId: string, expiresAt: number): Promise<void> {
     const ticket: TicketRow = { roomCode: code, playerId, expiresAt };
     const seatTickets = this.keys.seatTickets(code, playerId);
+    const ticketKey = this.keys.ticket(hex(ticketHash));
+    if (this.keys.clustered) {
+      // The count first: a ticket it misses would let the seat take one more than its share.
+      await this.redis
+        .multi()
+        .zadd(seatTickets, expiresAt, hex(ticketHash))
+        .pexpireat(seatTickets, expiresAt)
+        .exec();
+      await this.redis.set(ticketKey, JSON.stringify(ticket), 'PXAT', expiresAt);
+      return;
+    }
     await this.redis
       .multi()
-      .set(this.keys.ticket(hex(ticketHash)), JSON.stringify(ticket), 'PXAT', expiresAt)
+      .set(ticketKey, JSON.stringify(ticket), 'PXAT', expiresAt)
       .zadd(seatTickets, expiresAt, hex(ticketHash))
       .pexpireat(seatTickets, expiresAt)
       .exec();
@@ -287,6 +361,13 @@ export class RedisRoomStore implements RoomStore {
   }
 
   async takeTicket(ticketHash: Buffer): Promise<TicketRow | undefined> {
+    if (this.keys.clustered) {
+      const taken = await this.redis.getdel(this.keys.ticket(hex(ticketHash)));
+      if (!taken) return undefined;
+      const ticket = JSON.parse(taken) as TicketRow;
+      await this.redis.zrem(this.keys.seatTickets(ticket.roomCode, ticket.playerId), hex(ticketHash));
+      return ticket;
+    }
     const text = await this.script.takeTicket(
       [this.keys.ticket(hex(ticketHash))],
       [this.keys.prefix, hex(ticketHash)],
@@ -295,7 +376,8 @@ export class RedisRoomStore implements RoomStore {
   }
 
   async dueRooms(now: number): Promise<string[]> {
-    return this.redis.zrangebyscore(this.keys.due, '-inf', now);
+    const due = await Promise.all(this.keys.dueSets.map((key) => this.redis.zrangebyscore(key, '-inf', now)));
+    return due.flat();
   }
 
   /** Ended rooms, tickets and tokens leave Redis by their own expiry times. */
@@ -314,7 +396,9 @@ export class RedisRoomStore implements RoomStore {
   }
 
   async announce(code: string, message: RoomMessage): Promise<void> {
-    await this.redis.publish(this.keys.feed(code), encodeMessage(message));
+    const channel = this.keys.feed(code);
+    if (this.keys.clustered) await this.redis.spublish(channel, encodeMessage(message));
+    else await this.redis.publish(channel, encodeMessage(message));
   }
 
   async strandedRooms(): Promise<string[]> {

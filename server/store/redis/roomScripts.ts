@@ -1,5 +1,8 @@
 // The room writes that must be atomic, as Lua scripts run by Redis. Keys a script builds itself follow
 // keys.ts; every script checks the room's status first, so nothing lands on a room that ended meanwhile.
+//
+// On a cluster a script keeps to its room's slot: it is handed '' for the prefix, leaves the keys outside the
+// room (tokens, account and process lists) to its caller, and publishes on the room's shard channel.
 
 const ROOM_DEADLINE = `
 local function deadline(room, idleMs)
@@ -7,6 +10,12 @@ local function deadline(room, idleMs)
   local idle = redis.call('HGET', room, 'idleSince')
   if idle then return math.min(expiresAt, tonumber(idle) + idleMs) end
   return expiresAt
+end
+`;
+
+const PUBLISH = `
+local function publish(prefix, channel, message)
+  redis.call(prefix == '' and 'SPUBLISH' or 'PUBLISH', channel, message)
 end
 `;
 
@@ -32,9 +41,11 @@ redis.call('HSET', room, 'status', 'open', 'host', ARGV[3], 'createdAt', ARGV[4]
   'state', ARGV[7], 'revision', ARGV[8])
 if ARGV[6] ~= '' then redis.call('HSET', room, 'idleSince', ARGV[6]) end
 redis.call('HSET', seats, ARGV[9], cjson.encode({accountId = ARGV[10], role = 'host', revoked = false}))
-redis.call('SET', prefix .. 'seattoken:' .. ARGV[11], code .. ' ' .. ARGV[9], 'PXAT', ARGV[5])
-redis.call('SADD', prefix .. 'account:' .. ARGV[10] .. ':rooms', code)
-redis.call('ZADD', prefix .. 'account:' .. ARGV[10] .. ':hosted', ARGV[5], code)
+if prefix ~= '' then
+  redis.call('SET', prefix .. 'seattoken:' .. ARGV[11], code .. ' ' .. ARGV[9], 'PXAT', ARGV[5])
+  redis.call('SADD', prefix .. 'account:' .. ARGV[10] .. ':rooms', code)
+  redis.call('ZADD', prefix .. 'account:' .. ARGV[10] .. ':hosted', ARGV[5], code)
+end
 redis.call('ZADD', due, deadline(room, tonumber(ARGV[12])), code)
 return 1
 `;
@@ -54,6 +65,7 @@ return 1
  */
 export const COMMIT_ROOM = `
 ${ROOM_DEADLINE}
+${PUBLISH}
 ${LAST_COMMIT}
 local room, log, seats, sockets, due = KEYS[1], KEYS[2], KEYS[3], KEYS[4], KEYS[5]
 local prefix, code = ARGV[1], ARGV[2]
@@ -69,9 +81,11 @@ local expiresAt = redis.call('HGET', room, 'expiresAt')
 for _, w in ipairs(cjson.decode(ARGV[11])) do
   if w.type == 'seat' then
     redis.call('HSET', seats, w.playerId, cjson.encode({accountId = w.accountId, role = w.role, revoked = false}))
-    redis.call('SET', prefix .. 'seattoken:' .. w.token, code .. ' ' .. w.playerId, 'PXAT', expiresAt)
-    redis.call('SADD', prefix .. 'account:' .. w.accountId .. ':rooms', code)
-  elseif w.type == 'token' then
+    if prefix ~= '' then
+      redis.call('SET', prefix .. 'seattoken:' .. w.token, code .. ' ' .. w.playerId, 'PXAT', expiresAt)
+      redis.call('SADD', prefix .. 'account:' .. w.accountId .. ':rooms', code)
+    end
+  elseif w.type == 'token' and prefix ~= '' then
     redis.call('SET', prefix .. 'seattoken:' .. w.token, code .. ' ' .. w.playerId, 'PXAT', expiresAt)
   elseif w.type == 'revoke' then
     local seat = redis.call('HGET', seats, w.playerId)
@@ -82,8 +96,10 @@ for _, w in ipairs(cjson.decode(ARGV[11])) do
     end
     if w.revoked then
       local key = room .. ':tickets:' .. w.playerId
-      for _, ticket in ipairs(redis.call('ZRANGE', key, 0, -1)) do
-        redis.call('DEL', prefix .. 'ticket:' .. ticket)
+      if prefix ~= '' then
+        for _, ticket in ipairs(redis.call('ZRANGE', key, 0, -1)) do
+          redis.call('DEL', prefix .. 'ticket:' .. ticket)
+        end
       end
       redis.call('DEL', key)
     end
@@ -91,8 +107,10 @@ for _, w in ipairs(cjson.decode(ARGV[11])) do
     if w.here then
       redis.call('HSET', sockets, w.playerId, w.process)
       -- So that if this process dies, another finds the rooms it held sockets of.
-      redis.call('SADD', prefix .. 'process:' .. w.process .. ':rooms', code)
-      redis.call('SADD', prefix .. 'processes', w.process)
+      if prefix ~= '' then
+        redis.call('SADD', prefix .. 'process:' .. w.process .. ':rooms', code)
+        redis.call('SADD', prefix .. 'processes', w.process)
+      end
     elseif redis.call('HGET', sockets, w.playerId) == w.process then
       redis.call('HDEL', sockets, w.playerId)
     end
@@ -109,7 +127,7 @@ elseif ARGV[6] == '0' and redis.call('HEXISTS', room, 'idleSince') == 0 then
 end
 redis.call('ZADD', due, deadline(room, tonumber(ARGV[8])), code)
 redis.call('HSET', room, mark, ARGV[13] .. ' ok')
-if ARGV[10] ~= '' then redis.call('PUBLISH', ARGV[9], ARGV[10]) end
+if ARGV[10] ~= '' then publish(prefix, ARGV[9], ARGV[10]) end
 return 'ok'
 `;
 
@@ -134,13 +152,15 @@ return 'void'
 
 /**
  * Ends an open room (with a due time, only if its life or idle time ran out by then) and tells every
- * process. The code answers its ending for the tombstone time; the rest of the room goes at once.
+ * process. The code answers its ending for the tombstone time; the rest of the room goes at once. Answers
+ * the host's account once ended, 0 otherwise.
  *
  * KEYS: room, log, seats, sockets, due. ARGV: prefix, code, status, now, dueBy ('' for none), idleMs,
  * tombstoneMs, channel, message.
  */
 export const END_ROOM = `
 ${ROOM_DEADLINE}
+${PUBLISH}
 local room, log, seats, sockets, due = KEYS[1], KEYS[2], KEYS[3], KEYS[4], KEYS[5]
 local prefix, code = ARGV[1], ARGV[2]
 if redis.call('HGET', room, 'status') ~= 'open' then
@@ -152,15 +172,15 @@ local host = redis.call('HGET', room, 'host')
 redis.call('HSET', room, 'status', ARGV[3], 'endedAt', ARGV[4])
 -- The code's tombstone keeps nothing of who played or hosted.
 redis.call('HDEL', room, 'state', 'idleSince', 'host')
-redis.call('ZREM', prefix .. 'account:' .. host .. ':hosted', code)
+if prefix ~= '' then redis.call('ZREM', prefix .. 'account:' .. host .. ':hosted', code) end
 redis.call('DEL', log, seats, sockets)
 redis.call('ZREM', due, code)
 redis.call('PEXPIRE', room, ARGV[7])
-redis.call('PUBLISH', ARGV[8], ARGV[9])
-return 1
+publish(prefix, ARGV[8], ARGV[9])
+return host
 `;
 
-/** KEYS: ticket. Takes the ticket once; its seat's count of live tickets drops with it. */
+/** KEYS: ticket. Takes the ticket once; its seat's count of live tickets drops with it. One Redis only. */
 export const TAKE_TICKET = `
 local ticket = redis.call('GETDEL', KEYS[1])
 if not ticket then return false end

@@ -1,3 +1,5 @@
+import { mastersOf } from '../../store/redis/client';
+import { keysOf } from '../../store/redis/keys';
 import { hashToken } from '../../tokens';
 import { call, eventually, newAccount, type Service, startService } from '../harness';
 import { givePhoto, photoStatus } from './photo';
@@ -12,10 +14,12 @@ async function forgetLastUse(service: Service): Promise<void> {
     db.pragma('user_version = 2');
     return;
   }
-  const prefix = service.config.redisPrefix;
-  await redis!.del(`${prefix}accounts:used`, `${prefix}accounts:adopted`);
-  for (const key of await redis!.keys(`${prefix}account:*`)) {
-    if ((await redis!.type(key)) === 'hash') await redis!.hdel(key, 'usedAt', 'token');
+  const keys = keysOf(service.config.redisPrefix, service.config.redisCluster !== null);
+  await redis!.del(keys.accountsUsed, keys.accountsAdopted);
+  for (const node of mastersOf(redis!)) {
+    for (const key of await node.keys(`${keys.account('')}*`)) {
+      if ((await redis!.type(key)) === 'hash') await redis!.hdel(key, 'usedAt', 'token');
+    }
   }
 }
 
@@ -45,7 +49,8 @@ describe('accounts stored before their last use was recorded', () => {
       const { db, redis } = again.app.store;
       if (redis) {
         const hash = hashToken(account.token).toString('hex');
-        expect(await redis.exists(`${again.config.redisPrefix}accounttoken:${hash}`)).toBe(0);
+        const keys = keysOf(again.config.redisPrefix, again.config.redisCluster !== null);
+        expect(await redis.exists(keys.accountToken(hash))).toBe(0);
       } else {
         expect(db!.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual({ n: 0 });
       }
