@@ -94,6 +94,18 @@ describe('the first screen', () => {
     await context.close();
   });
 
+  it.each([
+    ['th-TH', 'ยินดีต้อนรับสู่ Zolvari'],
+    ['zh-CN', '欢迎来到 Zolvari'],
+    ['fr-FR', 'Welcome to Zolvari'],
+  ])('greets a browser set to %s in its language, or in English', async (locale, title) => {
+    const context = await newContext(stage.browser, { locale });
+    const page = await context.newPage();
+    await page.goto(stage.service.url);
+    await page.getByRole('heading', { name: title }).waitFor();
+    await context.close();
+  });
+
   it('shows home without them, fetches the tables while idle so setup opens at once, and the scanner on its route', async () => {
     const context = await withProfile();
     const page = await context.newPage();
