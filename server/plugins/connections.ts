@@ -35,10 +35,16 @@ export default fp<{ config: Config }>(
       if (!entry) return;
       headArrived(socket);
       pending.delete(socket);
+      // A room socket stays open for hours: it keeps nothing of this plugin once it is no longer pending.
+      socket.off('close', onClose);
       const count = (perAddress.get(entry.address) ?? 1) - 1;
       if (count > 0) perAddress.set(entry.address, count);
       else perAddress.delete(entry.address);
     };
+
+    function onClose(this: Socket): void {
+      release(this);
+    }
 
     server.on('connection', (socket: Socket) => {
       const address = socket.remoteAddress ?? '';
@@ -51,7 +57,7 @@ export default fp<{ config: Config }>(
       const headTimer = timers.setTimeout(() => socket.destroy(), headTimeoutMs);
       headTimer.unref();
       pending.set(socket, { address, headTimer });
-      socket.once('close', () => release(socket));
+      socket.on('close', onClose);
     });
 
     server.on('request', (request: IncomingMessage, response: ServerResponse) => {
