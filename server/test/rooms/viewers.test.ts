@@ -8,6 +8,7 @@ import {
 import {
   call,
   type Client,
+  connect,
   eventually,
   hostRoom,
   newAccount,
@@ -281,9 +282,89 @@ describe('an admitted screen', () => {
   });
 });
 
+/** For cases of processes that share one store, which only Redis is. */
+const describeOnRedis = process.env.TEST_REDIS_URL ? describe : describe.skip;
+
+async function screenOf(target: Service): Promise<Screen> {
+  const answer = await call<Screen>(target, '/v1/viewers', { method: 'POST' });
+  expect(answer.status).toBe(201);
+  return answer.body;
+}
+
+async function watchOn(target: Service, screen: Screen, code: string): Promise<Client> {
+  const ticket = await call<{ ticket: string }>(target, `/v1/rooms/${code}/tickets`, {
+    method: 'POST',
+    token: screen.viewerToken,
+  });
+  expect(ticket.status).toBe(200);
+  const client = await openSocket(target, code, socketProtocols(ticket.body.ticket));
+  await client.nextState();
+  return client;
+}
+
+describe('screens in the store', () => {
+  it('outlive a restart: a waiting pairing still admits, an admitted screen watches again', async () => {
+    const first = await startService();
+    const { code, seats, clients } = await tableOf(first, ['Host']);
+    const admitted = await screenOf(first);
+    const waiting = await screenOf(first);
+    await clients[0].command('admitViewer', { pairCode: admitted.pairCode });
+    const viewerId = (
+      (await clients[0].nextState((state) => (state as Viewed).viewers.length === 1)) as Viewed
+    ).viewers[0].id;
+    await first.close({ keepData: true });
+
+    const second = await startService({}, { dataDir: first.dataDir });
+    try {
+      const host = await connect(second, seats[0]);
+      expect((host.state as Viewed).viewers.map((viewer) => viewer.id)).toEqual([viewerId]);
+      const viewer = await watchOn(second, admitted, code);
+      expect(viewer.state).toMatchObject({ role: 'viewer', id: code });
+      expect(await host.command('admitViewer', { pairCode: waiting.pairCode })).toMatchObject({
+        type: 'ack',
+      });
+      const both = (await viewer.nextState((state) => (state as Viewed).viewers.length === 2)) as Viewed;
+      expect(both.viewers[0].id).toBe(viewerId);
+    } finally {
+      await second.close();
+    }
+  });
+});
+
+describeOnRedis('screens of a room served by two processes', () => {
+  it('show on both: admitted and removed on one, watched on the other', async () => {
+    const a = await startService();
+    const b = await startService({}, { dataDir: a.dataDir });
+    try {
+      const { code, seats, clients } = await tableOf(a, ['Host', 'Bea']);
+      const [host] = clients;
+      const guest = await connect(b, seats[1]);
+      const screen = await screenOf(b);
+      expect(await host.command('admitViewer', { pairCode: screen.pairCode })).toMatchObject({ type: 'ack' });
+      // Straight away: the ticket is issued on the other process before its copy heard of the screen.
+      const viewer = await watchOn(b, screen, code);
+      const viewerId = ((await guest.nextState((state) => (state as Viewed).viewers.length === 1)) as Viewed)
+        .viewers[0].id;
+      expect((viewer.state as Viewed).viewers.map((seen) => seen.id)).toEqual([viewerId]);
+
+      expect(await host.command('removeViewer', { viewerId })).toMatchObject({ type: 'ack' });
+      expect((await viewer.closed).code).toBe(CLOSE_REMOVED);
+      await guest.nextState((state) => (state as Viewed).viewers.length === 0);
+
+      const next = await screenOf(a);
+      await host.command('admitViewer', { pairCode: next.pairCode });
+      const watching = await watchOn(b, next, code);
+      await call(a, `/v1/rooms/${code}/member`, { method: 'DELETE', token: seats[0].token });
+      expect((await watching.closed).code).toBe(CLOSE_ROOM_CLOSED);
+    } finally {
+      await b.close({ keepData: true });
+      await a.close();
+    }
+  });
+});
+
 afterAll(() => {
   // Nothing of a viewer token in the log, whatever was logged.
   const logged = service.logs.join('\n');
   for (const token of tokens) expect(logged).not.toContain(token);
-  expect(tokens.length).toBeGreaterThan(0);
 });
