@@ -61,6 +61,9 @@ export async function createViewer(viewing: Viewing, address: string): Promise<N
 async function viewerOf(viewing: Viewing, token: string | null): Promise<ViewerRecord> {
   const viewer = token ? await viewing.viewers.byToken(hashToken(token)) : undefined;
   if (!viewer) throw new ServiceError('unauthorized');
+  // A screen left unrenewed that long is gone, whether or not the sweep came by yet.
+  if (viewer.roomCode === null && viewer.pairExpiresAt + VIEWER_STALE_MS <= viewing.now())
+    throw new ServiceError('unauthorized');
   if (viewer.roomCode !== null) {
     // A screen's token dies with its room.
     const status = await viewing.rooms.status(viewer.roomCode);
