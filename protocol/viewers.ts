@@ -38,8 +38,7 @@ export interface ViewerPairing {
 
 /** The answer to GET /v1/viewers/me. */
 export type ViewerStatus =
-  | { state: 'waiting'; pairCode: string; expiresAt: number }
-  | { state: 'admitted'; roomCode: string };
+  { state: 'waiting'; pairCode: string; expiresAt: number } | { state: 'admitted'; roomCode: string };
 
 /** An admitted screen as every state frame lists it. */
 export interface RoomViewer {

@@ -171,7 +171,8 @@ export default fp<{ config: Config; now: () => number }>(
           const granted = await store.takeTicket(hashToken(ticket));
           if (!granted || granted.roomCode !== code || granted.expiresAt <= now())
             return refuseWith('unauthorized');
-          if (await live.currentViewer(granted.playerId)) {
+          // A seat's player is known here already; only other tickets are looked up as a screen's.
+          if (!live.seat(granted.playerId) && (await live.currentViewer(granted.playerId))) {
             if (live.socketCount(granted.playerId) >= config.limits.socketsPerSeat)
               return refuseWith('rate_limited');
             if (socket.destroyed || registry.stopping) return socket.destroy();
