@@ -10,6 +10,7 @@ import {
   call,
   type Client,
   connect,
+  describeOnSqlite,
   eventually,
   hostRoom,
   newAccount,
@@ -17,9 +18,11 @@ import {
   type Service,
   type State,
   startService,
+  storedText,
   tableOf,
   ticketFor,
 } from '../harness';
+import { VIEWER_STALE_MS } from '../../rooms/viewers';
 
 let service: Service;
 let offset = 0;
@@ -352,6 +355,33 @@ describe('screens in the store', () => {
       expect(both.viewers[0].id).toBe(viewerId);
     } finally {
       await second.close();
+    }
+  });
+});
+
+describeOnSqlite('the sweep', () => {
+  it('drops the screens of ended rooms and pairings left unrenewed an hour', async () => {
+    let clock = Date.now();
+    const swept = await startService({ SWEEP_MS: '20' }, { now: () => clock });
+    try {
+      const { code, seats, clients } = await tableOf(swept, ['Host']);
+      const admitted = await screenOf(swept);
+      const waiting = await screenOf(swept);
+      await clients[0].command('admitViewer', { pairCode: admitted.pairCode });
+      const viewerId = (
+        (await clients[0].nextState((state) => (state as Viewed).viewers.length === 1)) as Viewed
+      ).viewers[0].id;
+      const stored = () => storedText(swept);
+      expect(await stored()).toContain(viewerId);
+      expect(await stored()).toContain(waiting.pairCode);
+
+      await call(swept, `/v1/rooms/${code}/member`, { method: 'DELETE', token: seats[0].token });
+      await eventually(async () => !(await stored()).includes(viewerId));
+      expect(await stored()).toContain(waiting.pairCode);
+      clock += PAIRING_LIFE_MS + VIEWER_STALE_MS;
+      await eventually(async () => !(await stored()).includes(waiting.pairCode));
+    } finally {
+      await swept.close();
     }
   });
 });
