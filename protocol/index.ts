@@ -3,3 +3,4 @@ export * from './commands';
 export * from './frames';
 export * from './socket';
 export * from './versions';
+export * from './viewers';

@@ -22,6 +22,13 @@ const CLOSE_FAULT = 1011;
 const CLOSE_WAIT_MS = 2000;
 const PONG_BYTES = Buffer.from(PONG);
 
+/** The client's address: behind a trusted proxy the first of X-Forwarded-For, as requests read it. */
+function addressOf(request: IncomingMessage, trustProxy: boolean): string {
+  const forwarded = request.headers['x-forwarded-for'];
+  const first = typeof forwarded === 'string' ? forwarded.split(',')[0].trim() : '';
+  return trustProxy && first ? first : (request.socket.remoteAddress ?? '');
+}
+
 function protocolsOf(request: IncomingMessage): string[] {
   const header = request.headers['sec-websocket-protocol'];
   return typeof header === 'string' ? header.split(',').map((entry) => entry.trim()) : [];
@@ -91,13 +98,15 @@ export default fp<{ config: Config; now: () => number }>(
       const reading: FrameReading = text === null ? { error: 'invalid' } : readCommand(text);
       const id = 'frame' in reading ? reading.frame.id : reading.id;
       if (budget === 'over') return answer(peer, id, 'rate_limited');
+      // A screen watches: whatever it sends, well formed or not, is refused alike.
+      if (peer.viewer) return answer(peer, id, 'forbidden');
       if ('error' in reading) return answer(peer, id, reading.error);
       if (live.status !== 'open')
         return answer(peer, id, live.status === 'closed' ? 'room_closed' : 'expired');
       const seat = live.seat(peer.playerId);
       if (!seat || seat.revoked) return answer(peer, id, 'removed');
       peer.reply(
-        runCommand(live, peer.playerId, reading.frame).then(
+        runCommand(live, peer.playerId, reading.frame, peer.address).then(
           () => ({ type: 'ack', id, revision: live.revision }),
           (error: unknown) => {
             const code = error instanceof ServiceError ? error.code : refusalCode(error);
@@ -108,8 +117,25 @@ export default fp<{ config: Config; now: () => number }>(
       );
     };
 
-    const accept = (ws: WebSocket, live: LiveRoom, playerId: string) => {
-      const peer = new Peer(ws, playerId, peerLimits, now());
+    const acceptViewer = (ws: WebSocket, live: LiveRoom, viewerId: string) => {
+      const peer = new Peer(ws, viewerId, peerLimits, now(), { viewer: true });
+      peers.add(peer);
+      pings.add(peer);
+      ws.on('message', (data, isBinary) => onFrame(peer, live, data, isBinary));
+      ws.on('pong', () => {
+        peer.alive = true;
+      });
+      ws.on('error', (error) => app.log.debug({ err: error, room: live.code }, 'socket error'));
+      ws.on('close', () => {
+        peers.delete(peer);
+        pings.delete(peer);
+        live.detachViewer(peer);
+      });
+      live.attachViewer(peer);
+    };
+
+    const accept = (ws: WebSocket, live: LiveRoom, playerId: string, address: string) => {
+      const peer = new Peer(ws, playerId, peerLimits, now(), { address });
       peers.add(peer);
       pings.add(peer);
       ws.on('message', (data, isBinary) => onFrame(peer, live, data, isBinary));
@@ -152,13 +178,22 @@ export default fp<{ config: Config; now: () => number }>(
           const granted = await store.takeTicket(hashToken(ticket));
           if (!granted || granted.roomCode !== code || granted.expiresAt <= now())
             return refuseWith('unauthorized');
+          // A seat's player is known here already; only other tickets are looked up as a screen's.
+          if (!live.seat(granted.playerId) && (await live.currentViewer(granted.playerId))) {
+            if (live.socketCount(granted.playerId) >= config.limits.socketsPerSeat)
+              return refuseWith('rate_limited');
+            if (socket.destroyed || registry.stopping) return socket.destroy();
+            wss.handleUpgrade(request, socket, head, (ws) => acceptViewer(ws, live, granted.playerId));
+            return;
+          }
           const seat = await live.currentSeat(granted.playerId);
           if (!seat || seat.revoked || !live.player(seat.playerId)) return refuseWith('removed');
           if (live.socketCount(seat.playerId) >= config.limits.socketsPerSeat)
             return refuseWith('rate_limited');
           if (socket.destroyed || registry.stopping) return socket.destroy();
           // The callback runs at once and attaches the socket, which then holds the room itself.
-          wss.handleUpgrade(request, socket, head, (ws) => accept(ws, live, seat.playerId));
+          const address = addressOf(request, config.trustProxy);
+          wss.handleUpgrade(request, socket, head, (ws) => accept(ws, live, seat.playerId, address));
         } finally {
           release();
         }

@@ -45,6 +45,8 @@ export function keysOf(base: string, clustered = false) {
     /** Which process holds each seat's current socket. */
     sockets: (code: string) => `${room(code)}:sockets`,
     seatTickets: (code: string, playerId: string) => `${room(code)}:tickets:${playerId}`,
+    /** The room's admitted screens: viewer id → its admission and token digest. */
+    roomViewers: (code: string) => `${room(code)}:viewers`,
     feed: (code: string) => `${base}feed:${tagged(code)}`,
     /** The code of a room from its feed's channel. */
     codeOfFeed: (channel: string) =>
@@ -69,6 +71,12 @@ export function keysOf(base: string, clustered = false) {
     processRooms: (id: string) => `${prefix}process:${id}:rooms`,
     processes: `${prefix}processes`,
     rates: `${prefix}rate:`,
+    viewerToken: (hash: string) => `${prefix}viewertoken:${hash}`,
+    /** A live pairing's code → the digest of its screen's token. */
+    pairCode: (code: string) => `${prefix}paircode:${code}`,
+    /** Live pairings of one address, scored by their expiry. */
+    addressPairings: (hash: string) => `${prefix}viewers:address:${hash}`,
+    pairingMisses: (key: string) => `${prefix}pairmisses:${key}`,
   };
 }
 

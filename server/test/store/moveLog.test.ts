@@ -12,6 +12,7 @@ import { readCommand } from '../../schemas/frames';
 import { type Db, openDatabase } from '../../store/database';
 import { MOVES_PER_SAVE } from '../../store/moveLog';
 import { SqliteRoomStore } from '../../store/sqliteRooms';
+import { SqliteViewerStore } from '../../store/sqliteViewers';
 
 // The store and the rooms on it, as the service runs them, without the sockets around them.
 let dataDir: string;
@@ -21,6 +22,7 @@ let store: SqliteRoomStore;
 function registry(): RoomRegistry {
   return new RoomRegistry({
     store,
+    viewers: new SqliteViewerStore(db),
     timing: loadConfig({ DATA_DIR: dataDir }).timing,
     now: Date.now,
     log: pino({ level: 'silent' }),
@@ -47,7 +49,7 @@ async function command(live: LiveRoom, sender: string, fields: Record<string, un
   });
   const reading = readCommand(text);
   if (!('frame' in reading)) throw new Error(reading.error);
-  await runCommand(live, sender, reading.frame);
+  await runCommand(live, sender, reading.frame, '127.0.0.1');
 }
 
 /**
@@ -152,6 +154,7 @@ describe('the stored state of a room', () => {
     // The folder as the earlier schema left it: a state saved after every change, and no state_seq.
     store.saveState('OLDER234', JSON.stringify(live.room.save()), live.revision);
     db.exec('ALTER TABLE rooms DROP COLUMN state_seq');
+    db.exec('DROP TABLE viewers; DROP TABLE pairing_misses');
     db.exec('DROP INDEX accounts_used; DROP INDEX photos_account; ALTER TABLE accounts DROP COLUMN used_at');
     db.pragma('user_version = 1');
     db.close();
