@@ -83,6 +83,9 @@ function advance(ms: number) {
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const restartButton = () => screen.getByRole('button', { name: 'Play again' });
 const percentText = () => screen.getByTestId('risk-percent');
+/** How much of the meter's gradient is covered, from the right, 0 to 1. */
+const cover = () =>
+  (getAnimatedStyle(screen.getByTestId('risk-cover')).transform as { scaleX: number }[])[0].scaleX;
 const colorOf = (element: ReturnType<typeof screen.getByTestId>) =>
   (StyleSheet.flatten(element.props.style) as { color?: string }).color;
 
@@ -179,6 +182,24 @@ describe('pass and play', () => {
     expect(screen.getByLabelText('Teeth left 14')).toBeTruthy();
     expect(screen.getByLabelText('Trap teeth 3')).toBeTruthy();
   });
+
+  it('bumps a changed number once and lets it settle within a second', async () => {
+    const shots = played(8, [7], [0]);
+    const table = await mount(shots[0]);
+    table.show({ snapshot: shots[1] });
+    const scale = () =>
+      (getAnimatedStyle(screen.getByTestId('stat-value-Teeth left')).transform as { scale: number }[])[0]
+        .scale;
+    const seen: number[] = [];
+    for (let t = 0; t < 1100; t += 16) {
+      advance(16);
+      seen.push(scale());
+    }
+    expect(Math.max(...seen)).toBeGreaterThan(1.2);
+    // It springs back past rest by a little, not by most of the bump.
+    expect(Math.min(...seen)).toBeGreaterThan(0.92);
+    expect(Math.abs(scale() - 1)).toBeLessThan(0.01);
+  });
 });
 
 describe('the bite chance meter', () => {
@@ -205,21 +226,22 @@ describe('the bite chance meter', () => {
     await mount(after(13, [11, 12], 11));
     expect(percentText()).toHaveTextContent('100%');
     advance(500);
-    expect(getAnimatedStyle(screen.getByTestId('risk-cover'))).toMatchObject({ width: '0%' });
+    expect(cover()).toBe(0);
   });
 
   it('slides to a new chance over 420 ms', async () => {
     const shots = played(8, [7], [0, 1, 2, 3]);
     const table = await mount(shots[0]);
     advance(16);
-    const cover = () => parseFloat(String(getAnimatedStyle(screen.getByTestId('risk-cover')).width));
-    expect(cover()).toBeCloseTo(87.5, 1);
+    expect(cover()).toBeCloseTo(0.875, 3);
     table.show({ snapshot: shots[4] });
     advance(200);
-    expect(cover()).toBeGreaterThan(75);
-    expect(cover()).toBeLessThan(87.5);
+    expect(cover()).toBeGreaterThan(0.75);
+    expect(cover()).toBeLessThan(0.875);
     advance(300);
-    expect(cover()).toBeCloseTo(75, 1);
+    expect(cover()).toBeCloseTo(0.75, 3);
+    // Scaled, never resized, so the row is not laid out again on every frame.
+    expect(getAnimatedStyle(screen.getByTestId('risk-cover'))).not.toHaveProperty('width');
   });
 });
 
@@ -291,7 +313,7 @@ describe('reduced motion', () => {
 
     table.show({ snapshot: shots[4] });
     advance(16);
-    expect(getAnimatedStyle(screen.getByTestId('risk-cover'))).toMatchObject({ width: '75%' });
+    expect(cover()).toBe(0.75);
     advance(60);
     const scale = (
       getAnimatedStyle(screen.getByTestId('stat-value-Teeth left')).transform as { scale: number }[]
