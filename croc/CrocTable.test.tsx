@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { getAnimatedStyle, useReducedMotion } from 'react-native-reanimated';
 
@@ -8,6 +9,7 @@ import { tap } from '../ui/controls/tap';
 import { TestProviders } from '../ui/testing/TestProviders';
 import { palettes } from '../ui/theme/palettes';
 
+import { Tooth, type ToothProps } from './beast/Tooth';
 import { CrocTable, type CrocTableProps } from './CrocTable';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -181,6 +183,23 @@ describe('pass and play', () => {
     table.show({ snapshot: shots[2] });
     expect(screen.getByLabelText('Teeth left 14')).toBeTruthy();
     expect(screen.getByLabelText('Trap teeth 3')).toBeTruthy();
+  });
+
+  it('hands the teeth one press handler that still reaches the newest onPress', async () => {
+    const shots = played(8, [7], [0]);
+    const table = await mount(shots[0]);
+    // The tooth is memoised: the renderer knows it by the component inside.
+    const inner = (Tooth as unknown as { type: ComponentType<ToothProps> }).type;
+    const handlers = () => new Set(screen.UNSAFE_getAllByType(inner).map((tooth) => tooth.props.onPress));
+    const [first] = handlers();
+    const onPress = jest.fn();
+    table.show({ snapshot: shots[1], onPress, busy: true });
+    table.show({ busy: false });
+    advance(500);
+    expect(handlers()).toEqual(new Set([first]));
+    press('#3');
+    expect(onPress).toHaveBeenCalledWith(2);
+    expect(table.props.onPress).not.toHaveBeenCalled();
   });
 
   it('bumps a changed number once and lets it settle within a second', async () => {
