@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 import { getAnimatedStyle, useReducedMotion } from 'react-native-reanimated';
 
 import { CrocGame, type CrocSnapshot } from '../engine/croc';
@@ -158,6 +158,21 @@ describe('pass and play', () => {
     expect(table.props.onRestart).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Back to games' }));
     expect(table.props.onExit).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the table mounted when the phone turns, so nothing that happened plays again', async () => {
+    const [first, afterOne] = played(13, [12], [2]);
+    const table = await mount(first);
+    table.show({ snapshot: afterOne });
+    advance(100);
+    const stage = screen.getByTestId('croc-stage');
+    const upright = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { ...upright, width: 844, height: 390 } }));
+    advance(100);
+    act(() => Dimensions.set({ window: upright }));
+    advance(100);
+    expect(announce.mock.calls).toEqual([['Safe!']]);
+    expect(screen.getByTestId('croc-stage') === stage).toBe(true);
   });
 
   it('greets a new game without a callout, with the first player on turn again', async () => {
