@@ -10,7 +10,6 @@ import { HeadArt } from './beast/HeadArt';
 import { LowerJawArt } from './beast/LowerJawArt';
 import { PalateArt } from './beast/PalateArt';
 import { Pond } from './beast/Pond';
-import { SnoutArt } from './beast/SnoutArt';
 import { LID_REST } from './beast/useBeastMotion';
 import { ToothShape } from './beast/ToothShape';
 import { EYES } from './CrocBeast';
@@ -66,7 +65,6 @@ export function CrocPortrait({ width, height, teeth }: CrocPortraitProps) {
           </View>
         ))}
         <Svg width={fit.width} height={fit.height} viewBox={VIEW_BOX} style={styles.art}>
-          <SnoutArt marker={null} />
           <Cheeks />
         </Svg>
         {EYES.map(({ x, y }) => (
