@@ -46,7 +46,7 @@ const PALATE_HINGE = 132;
 const SNOUT_HINGE = 108;
 // Below this a jaw layer is too thin to be worth drawing.
 const FOLDED = 0.02;
-const EYES = [
+export const EYES = [
   { x: 104, y: 30 },
   { x: 216, y: 30 },
 ];

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import type { ComponentType } from 'react';
+import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 import { getAnimatedStyle, useReducedMotion } from 'react-native-reanimated';
 
 import { CrocGame, type CrocSnapshot } from '../engine/croc';
@@ -8,6 +9,7 @@ import { tap } from '../ui/controls/tap';
 import { TestProviders } from '../shell/testing/TestProviders';
 import { palettes } from '../ui/theme/palettes';
 
+import { Tooth, type ToothProps } from './beast/Tooth';
 import { CrocTable, type CrocTableProps } from './CrocTable';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -83,6 +85,9 @@ function advance(ms: number) {
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const restartButton = () => screen.getByRole('button', { name: 'Play again' });
 const percentText = () => screen.getByTestId('risk-percent');
+/** How much of the meter's gradient is covered, from the right, 0 to 1. */
+const cover = () =>
+  (getAnimatedStyle(screen.getByTestId('risk-cover')).transform as { scaleX: number }[])[0].scaleX;
 const colorOf = (element: ReturnType<typeof screen.getByTestId>) =>
   (StyleSheet.flatten(element.props.style) as { color?: string }).color;
 
@@ -155,6 +160,21 @@ describe('pass and play', () => {
     expect(table.props.onExit).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the table mounted when the phone turns, so nothing that happened plays again', async () => {
+    const [first, afterOne] = played(13, [12], [2]);
+    const table = await mount(first);
+    table.show({ snapshot: afterOne });
+    advance(100);
+    const stage = screen.getByTestId('croc-stage');
+    const upright = Dimensions.get('window');
+    act(() => Dimensions.set({ window: { ...upright, width: 844, height: 390 } }));
+    advance(100);
+    act(() => Dimensions.set({ window: upright }));
+    advance(100);
+    expect(announce.mock.calls).toEqual([['Safe!']]);
+    expect(screen.getByTestId('croc-stage') === stage).toBe(true);
+  });
+
   it('greets a new game without a callout, with the first player on turn again', async () => {
     const [first, bitten] = played(13, [6], [6]);
     const table = await mount(first);
@@ -178,6 +198,41 @@ describe('pass and play', () => {
     table.show({ snapshot: shots[2] });
     expect(screen.getByLabelText('Teeth left 14')).toBeTruthy();
     expect(screen.getByLabelText('Trap teeth 3')).toBeTruthy();
+  });
+
+  it('hands the teeth one press handler that still reaches the newest onPress', async () => {
+    const shots = played(8, [7], [0]);
+    const table = await mount(shots[0]);
+    // The tooth is memoised: the renderer knows it by the component inside.
+    const inner = (Tooth as unknown as { type: ComponentType<ToothProps> }).type;
+    const handlers = () => new Set(screen.UNSAFE_getAllByType(inner).map((tooth) => tooth.props.onPress));
+    const [first] = handlers();
+    const onPress = jest.fn();
+    table.show({ snapshot: shots[1], onPress, busy: true });
+    table.show({ busy: false });
+    advance(500);
+    expect(handlers()).toEqual(new Set([first]));
+    press('#3');
+    expect(onPress).toHaveBeenCalledWith(2);
+    expect(table.props.onPress).not.toHaveBeenCalled();
+  });
+
+  it('bumps a changed number once and lets it settle within a second', async () => {
+    const shots = played(8, [7], [0]);
+    const table = await mount(shots[0]);
+    table.show({ snapshot: shots[1] });
+    const scale = () =>
+      (getAnimatedStyle(screen.getByTestId('stat-value-Teeth left')).transform as { scale: number }[])[0]
+        .scale;
+    const seen: number[] = [];
+    for (let t = 0; t < 1100; t += 16) {
+      advance(16);
+      seen.push(scale());
+    }
+    expect(Math.max(...seen)).toBeGreaterThan(1.2);
+    // It springs back past rest by a little, not by most of the bump.
+    expect(Math.min(...seen)).toBeGreaterThan(0.92);
+    expect(Math.abs(scale() - 1)).toBeLessThan(0.01);
   });
 });
 
@@ -205,21 +260,22 @@ describe('the bite chance meter', () => {
     await mount(after(13, [11, 12], 11));
     expect(percentText()).toHaveTextContent('100%');
     advance(500);
-    expect(getAnimatedStyle(screen.getByTestId('risk-cover'))).toMatchObject({ width: '0%' });
+    expect(cover()).toBe(0);
   });
 
   it('slides to a new chance over 420 ms', async () => {
     const shots = played(8, [7], [0, 1, 2, 3]);
     const table = await mount(shots[0]);
     advance(16);
-    const cover = () => parseFloat(String(getAnimatedStyle(screen.getByTestId('risk-cover')).width));
-    expect(cover()).toBeCloseTo(87.5, 1);
+    expect(cover()).toBeCloseTo(0.875, 3);
     table.show({ snapshot: shots[4] });
     advance(200);
-    expect(cover()).toBeGreaterThan(75);
-    expect(cover()).toBeLessThan(87.5);
+    expect(cover()).toBeGreaterThan(0.75);
+    expect(cover()).toBeLessThan(0.875);
     advance(300);
-    expect(cover()).toBeCloseTo(75, 1);
+    expect(cover()).toBeCloseTo(0.75, 3);
+    // Scaled, never resized, so the row is not laid out again on every frame.
+    expect(getAnimatedStyle(screen.getByTestId('risk-cover'))).not.toHaveProperty('width');
   });
 });
 
@@ -291,7 +347,7 @@ describe('reduced motion', () => {
 
     table.show({ snapshot: shots[4] });
     advance(16);
-    expect(getAnimatedStyle(screen.getByTestId('risk-cover'))).toMatchObject({ width: '75%' });
+    expect(cover()).toBe(0.75);
     advance(60);
     const scale = (
       getAnimatedStyle(screen.getByTestId('stat-value-Teeth left')).transform as { scale: number }[]

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
 
@@ -61,11 +61,17 @@ export function CrocTable(props: CrocTableProps) {
   const canPress = roles.mayPress && !busy && !settling && !ended;
   const actAs = actAsOf(roles);
 
-  const press = (tooth: number) => {
-    if (!canPress) return;
-    if (actAs) props.onPress(tooth, actAs);
-    else props.onPress(tooth);
-  };
+  // The teeth are memoised, so they get one press handler for the table's life; it reads the latest rights.
+  const latest = useRef({ canPress, actAs, onPress: props.onPress });
+  useLayoutEffect(() => {
+    latest.current = { canPress, actAs, onPress: props.onPress };
+  });
+  const press = useCallback((tooth: number) => {
+    const now = latest.current;
+    if (!now.canPress) return;
+    if (now.actAs) now.onPress(tooth, now.actAs);
+    else now.onPress(tooth);
+  }, []);
 
   const loserIndex = snapshot.players.findIndex((player) => player.id === snapshot.loser);
   const topBar = (

@@ -22,6 +22,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }] }));
+// The screen's flow is under test here, not its motion (CrocTable's tests cover that): without the jaw's
+// endless animations every advance of the clock is cheap, so the cases hold their time under full load.
+jest.mock('react-native-reanimated', () => {
+  const actual = jest.requireActual('react-native-reanimated');
+  return { __esModule: true, ...actual, default: actual.default, useReducedMotion: () => true };
+});
 jest.mock('../engine/random', () => ({
   ...jest.requireActual('../engine/random'),
   secureIndex: jest.fn(jest.requireActual('../engine/random').secureIndex),
@@ -69,12 +75,7 @@ async function open(url: string, stored?: object) {
 
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const turnOf = (name: string) => screen.findByLabelText(`${name}'s turn, Pick a tooth`);
-
-function advance(ms: number) {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
-}
+const onTurn = (name: string) => screen.getByLabelText(`${name}'s turn, Pick a tooth`);
 
 function measureStage() {
   fireEvent(screen.getByTestId('croc-stage'), 'layout', {
@@ -124,21 +125,21 @@ describe('a local game', () => {
     await open(address(['Ana', 'Ben', 'Cy']));
     await turnOf('Ana');
     measureStage();
+    // Every step below is synchronous: nothing polls the clock.
     press('#1');
-    await turnOf('Ben');
-    advance(420);
+    expect(onTurn('Ben')).toBeTruthy();
     press('#2');
-    expect(await screen.findByText('Ben got bitten!')).toBeTruthy();
+    expect(screen.getByText('Ben got bitten!')).toBeTruthy();
     expect(screen.getByLabelText('Teeth left 11')).toBeTruthy();
 
     press('save nine teeth');
-    advance(900);
+    await act(async () => undefined);
     fireEvent.press(screen.getByRole('button', { name: 'Play again' }));
-    await turnOf('Ana');
+    expect(onTurn('Ana')).toBeTruthy();
     expect(screen.queryByText('Ben got bitten!')).toBeNull();
     expect(screen.getByLabelText('Teeth left 9')).toBeTruthy();
     press('#2');
-    expect(await turnOf('Ben')).toBeTruthy();
+    expect(onTurn('Ben')).toBeTruthy();
     expect(screen.getByLabelText('Teeth left 8')).toBeTruthy();
   });
 

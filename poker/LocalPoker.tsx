@@ -3,7 +3,6 @@ import { startTransition, useCallback, useMemo, useState } from 'react';
 
 import type { PokerCard, PokerMove } from '../engine/poker';
 import { useSettings } from '../settings/SettingsProvider';
-import { tap } from '../ui/controls/tap';
 import { useGameMenu } from '../shell/GameMenu';
 import { useGuardedExit } from '../shell/useGuardedExit';
 
@@ -37,8 +36,8 @@ function LocalGame({ names, deck }: { names: string[]; deck: readonly PokerCard[
   const { engine } = round;
   const onAction = useCallback(
     (move: PokerMove, target?: string) => {
-      const { snapshot, accepted } = playLocal(engine, move, target);
-      if (accepted && move === 'flip') tap('light');
+      // The press itself already gave the haptic; a second one here would double it.
+      const { snapshot } = playLocal(engine, move, target);
       // The table redraws hundreds of parts per move; as a transition that work yields to input and frames.
       startTransition(() =>
         setRound((current) => (current.engine === engine ? { ...current, snapshot } : current)),

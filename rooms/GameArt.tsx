@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CrocBeast } from '../croc/CrocBeast';
+import { CrocPortrait } from '../croc/CrocPortrait';
 import { CardFace } from '../poker/cards/CardFace';
 
 import { artWidth, pokerFan } from './gameArtFan';
@@ -13,8 +13,6 @@ export interface GameArtProps {
 }
 
 const ART_TEETH = 11;
-const NO_PRESSES: ReadonlyMap<number, string> = new Map();
-const ignore = () => undefined;
 
 /** The small still picture of a game; decoration only, so it takes no touches and says nothing. */
 export function GameArt({ game, size }: GameArtProps) {
@@ -29,20 +27,7 @@ export function GameArt({ game, size }: GameArtProps) {
       style={{ width, height: size }}
     >
       {game === 'croc' ? (
-        <CrocBeast
-          width={width}
-          height={size}
-          teeth={ART_TEETH}
-          pressed={NO_PRESSES}
-          traps={null}
-          bitten={null}
-          canPress={false}
-          onPress={ignore}
-          pressKey={0}
-          closed={false}
-          risk={0}
-          reduced
-        />
+        <CrocPortrait width={width} height={size} teeth={ART_TEETH} />
       ) : (
         pokerFan(size).map((card) => (
           <View

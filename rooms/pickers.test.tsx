@@ -63,6 +63,13 @@ describe('GameArt', () => {
       });
     },
   );
+
+  it('draws the crocodile as a still picture, without the playing beast’s tooth buttons', async () => {
+    await mount(<GameArt game="croc" size={92} />);
+    const art = screen.getByTestId('game-art-croc', { includeHiddenElements: true });
+    expect(within(art).queryAllByRole('button', { includeHiddenElements: true })).toHaveLength(0);
+    expect(within(art).queryAllByTestId('croc-tooth', { includeHiddenElements: true })).toHaveLength(0);
+  });
 });
 
 describe('GamePicker', () => {

@@ -8,6 +8,7 @@ import { BackHandler, Text } from 'react-native';
 import { strings } from '../settings/localization';
 
 import { Button } from '../ui/controls/Button';
+import { useOverlay } from './overlay/OverlayProvider';
 import { TestProviders } from './testing/TestProviders';
 import { useGuardedExit } from './useGuardedExit';
 
@@ -48,10 +49,12 @@ function Home() {
 
 function Game() {
   const exit = useGuardedExit(leave, message);
+  const { sheet } = useOverlay();
   return (
     <>
       <Text>game screen</Text>
       <Button label="exit" onPress={() => void exit()} />
+      <Button label="menu" onPress={() => void sheet('Menu', () => <Text>a sheet</Text>)} />
     </>
   );
 }
@@ -142,6 +145,19 @@ describe('useGuardedExit', () => {
     await waitFor(() => expect(router.getPathname()).toBe('/'));
   });
 
+  it('closes an open sheet on a back press without asking', async () => {
+    const router = await openGame();
+    const sheet = screen.getByRole('button', { name: 'menu' });
+    fireEvent.press(sheet);
+    expect(screen.getByText('a sheet')).toBeTruthy();
+    await act(async () => {
+      pressBack();
+    });
+    await waitFor(() => expect(screen.queryByText('a sheet')).toBeNull());
+    expect(question()).toBeNull();
+    expect(router.getPathname()).toBe('/play');
+  });
+
   it('turns the system back button into the question while the screen is shown', async () => {
     const router = await openGame();
     let taken = false;
@@ -151,12 +167,17 @@ describe('useGuardedExit', () => {
     expect(taken).toBe(true);
     expect(question()).toBeTruthy();
     expect(router.getPathname()).toBe('/play');
-    // a back press while the question is up is taken too and goes no further
-    act(() => {
+    // a back press while the question is up answers it with no, and goes no further
+    await act(async () => {
       taken = pressBack();
     });
     expect(taken).toBe(true);
+    await waitFor(() => expect(question()).toBeNull());
     expect(router.getPathname()).toBe('/play');
+    act(() => {
+      taken = pressBack();
+    });
+    expect(question()).toBeTruthy();
     await answer(en.ui.leaveGame);
     await waitFor(() => expect(router.getPathname()).toBe('/'));
     // back on the home screen the claim is gone

@@ -11,7 +11,7 @@ import { useBackClaim } from './useGuardedExitBack';
  * shown, the system back action asks the same question instead of leaving at once.
  */
 export function useGuardedExit(onLeave?: () => Promise<void> | void, message?: string): () => Promise<void> {
-  const { confirm } = useOverlay();
+  const { confirm, dismiss } = useOverlay();
   const { s } = useSettings();
   const router = useRouter();
   const navigation = useNavigation();
@@ -46,7 +46,10 @@ export function useGuardedExit(onLeave?: () => Promise<void> | void, message?: s
     }
   }, [confirm, message, s, onLeave, router]);
 
-  const onBack = useCallback(() => void exit(), [exit]);
+  // A back press closes an open sheet first, the leave question too (as "no"); only then does it ask.
+  const onBack = useCallback(() => {
+    if (!dismiss()) void exit();
+  }, [dismiss, exit]);
   useBackClaim(onBack, released);
   return exit;
 }

@@ -27,39 +27,40 @@ export function TableFrame({ topBar, stage, above, below }: TableFrameProps) {
   const colors = useColors();
   const layout = useLayout();
   const insets = useSafeAreaInsets();
+  const stacked = layout.table === 'stack';
+  // One tree for both layouts, the stage always in the same place: turning the phone must not mount the
+  // table again, or it would replay its last callout and greet the turn once more.
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]}>
       <RoomBackdrop />
-      {layout.table === 'stack' ? (
+      <View
+        style={
+          stacked
+            ? [
+                styles.stackFrame,
+                {
+                  paddingTop: insets.top + GAP,
+                  paddingBottom: insets.bottom + GAP,
+                  paddingLeft: insets.left,
+                  paddingRight: insets.right,
+                },
+              ]
+            : [styles.split, { paddingLeft: insets.left + SPLIT_GAP, paddingRight: insets.right + SPLIT_GAP }]
+        }
+      >
         <View
-          style={[
-            styles.stackFrame,
-            {
-              paddingTop: insets.top + GAP,
-              paddingBottom: insets.bottom + GAP,
-              paddingLeft: insets.left,
-              paddingRight: insets.right,
-            },
-          ]}
+          style={
+            stacked
+              ? [styles.column, { paddingHorizontal: 0.75 * layout.gutter }]
+              : [styles.main, { paddingTop: insets.top + GAP, paddingBottom: insets.bottom + GAP }]
+          }
         >
-          <View style={[styles.column, { paddingHorizontal: 0.75 * layout.gutter }]}>
-            {topBar}
-            {above}
-            {stage}
-            {below}
-          </View>
+          {topBar}
+          {stacked ? above : null}
+          {stage}
+          {stacked ? below : null}
         </View>
-      ) : (
-        <View
-          style={[
-            styles.split,
-            { paddingLeft: insets.left + SPLIT_GAP, paddingRight: insets.right + SPLIT_GAP },
-          ]}
-        >
-          <View style={[styles.main, { paddingTop: insets.top + GAP, paddingBottom: insets.bottom + GAP }]}>
-            {topBar}
-            {stage}
-          </View>
+        {stacked ? null : (
           <ScrollView
             style={[styles.sideScroll, { width: clamp(0.36 * layout.width, 300, 400) }]}
             contentContainerStyle={[
@@ -71,8 +72,8 @@ export function TableFrame({ topBar, stage, above, below }: TableFrameProps) {
             {above}
             {below}
           </ScrollView>
-        </View>
-      )}
+        )}
+      </View>
     </View>
   );
 }

@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { Avatar } from '../identity/Avatar';
-import { radius, space } from '../ui/theme/scales';
+import { radius, space, spring } from '../ui/theme/scales';
 import { table } from '../ui/theme/tableColors';
 
 import type { SeatInfo } from './seatInfo';
@@ -62,7 +62,7 @@ export const TurnBanner = memo(function TurnBanner({
     } else if (visible) {
       zoom.value = 0.55;
       fade.value = 1;
-      zoom.value = withSpring(1, { damping: 13 });
+      zoom.value = withSpring(1, spring(13));
     } else {
       fade.value = withTiming(0, { duration: FADE_MS });
     }

@@ -14,6 +14,7 @@ import Animated, {
 import Svg, { Ellipse } from 'react-native-svg';
 
 import { tap } from '../../ui/controls/tap';
+import { spring } from '../../ui/theme/scales';
 import { toothColors, toothParts, type ToothLook } from '../crocColors';
 import { toothBox, type ToothSpot } from '../teeth';
 
@@ -33,7 +34,7 @@ export interface ToothProps {
 
 const linear = (duration: number) => ({ duration, easing: Easing.linear });
 // The runtime's default spring is heavy (mass 4); this one is tuned for a unit mass.
-const SINK_SPRING = { damping: 13, stiffness: 200, mass: 1 };
+const SINK_SPRING = spring(13, 200);
 const BOB_MS = 650;
 const WAVE_STEP_MS = 70;
 const GLOW_MS = 600;

@@ -11,6 +11,7 @@ import {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { spring } from '../../ui/theme/scales';
 import type { Point } from '../teeth';
 
 import { gazeAt, quiverAmplitude } from './gaze';
@@ -46,8 +47,6 @@ const BREATHE_MS = 2200;
 const QUIVER_SWING_MS = 80;
 
 const linear = (duration: number) => ({ duration, easing: Easing.linear });
-// The runtime's default spring is heavy (mass 4); the beast's springs are tuned for a unit mass.
-const spring = (damping: number, stiffness: number) => ({ damping, stiffness, mass: 1 });
 const GAZE_SPRING = spring(14, 100);
 
 /** The crocodile's animated values and the motions that drive them, all run by the animation runtime. */

@@ -23,14 +23,28 @@ export function Board({ remaining, trapCount, risk, ended, reduced, s }: BoardPr
   const styles = useStyles();
   const [narrow, setNarrow] = useState(false);
   const onLayout = (event: LayoutChangeEvent) => setNarrow(event.nativeEvent.layout.width < NARROW_BELOW);
-  const divider = [styles.divider, narrow && styles.dividerNarrow];
+  const left = <Stat value={remaining} label={s.ui.crocLeftLabel} />;
+  const meter = <RiskMeter risk={risk} ended={ended} label={s.ui.crocRiskLabel} reduced={reduced} />;
+  const traps = <Stat value={trapCount} label={s.ui.crocTrapLabel} danger />;
+  // Where one row would squeeze the meter's words, the two numbers share a row and the meter goes below.
+  if (narrow) {
+    return (
+      <View style={[styles.board, styles.boardNarrow]} onLayout={onLayout}>
+        <View style={styles.stats}>
+          {left}
+          {traps}
+        </View>
+        <View style={styles.meterRow}>{meter}</View>
+      </View>
+    );
+  }
   return (
     <View style={styles.board} onLayout={onLayout}>
-      <Stat value={remaining} label={s.ui.crocLeftLabel} wrap={narrow} />
-      <View style={divider} />
-      <RiskMeter risk={risk} ended={ended} label={s.ui.crocRiskLabel} reduced={reduced} />
-      <View style={divider} />
-      <Stat value={trapCount} label={s.ui.crocTrapLabel} danger wrap={narrow} />
+      {left}
+      <View style={styles.divider} />
+      {meter}
+      <View style={styles.divider} />
+      {traps}
     </View>
   );
 }
@@ -47,7 +61,7 @@ const softShadow: ViewStyle = Platform.select<ViewStyle>({
   },
 });
 
-// Below this width (a side column, a small phone) the stats fold their labels so the meter keeps its words.
+// Below this width (a side column, a small phone) one row leaves the meter too little room for its words.
 const NARROW_BELOW = 340;
 
 const useStyles = makeStyles((c) => ({
@@ -62,6 +76,8 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.panel,
     ...softShadow,
   },
+  boardNarrow: { flexDirection: 'column', alignItems: 'stretch', gap: space.sm },
+  stats: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  meterRow: { flexDirection: 'row', paddingTop: space.sm, borderTopWidth: 1, borderTopColor: c.line },
   divider: { width: 1, alignSelf: 'stretch', marginHorizontal: space.md, backgroundColor: c.line },
-  dividerNarrow: { marginHorizontal: space.sm },
 }));

@@ -54,7 +54,8 @@ export function RiskMeter({ risk, ended, label, reduced }: RiskMeterProps) {
     return () => cancelAnimation(pulse);
   }, [hot, reduced, pulse]);
 
-  const coverStyle = useAnimatedStyle(() => ({ width: `${(1 - Math.min(1, fill.value)) * 100}%` }));
+  // Scaled, not resized: a changing width would lay the row out again on every frame.
+  const coverStyle = useAnimatedStyle(() => ({ transform: [{ scaleX: 1 - Math.min(1, fill.value) }] }));
   const pulseStyle = useAnimatedStyle(() => ({ opacity: 0.6 * pulse.value }));
   const percent = ended ? '—' : `${percentOf(risk)}%`;
 
@@ -106,6 +107,6 @@ const useStyles = makeStyles((c) => ({
   },
   hot: { color: c.danger },
   track: { height: 10, borderRadius: 5, overflow: 'hidden' },
-  cover: { position: 'absolute', top: 0, bottom: 0, right: 0 },
+  cover: { ...StyleSheet.absoluteFill, transformOrigin: 'right' },
   pulse: { ...StyleSheet.absoluteFill, backgroundColor: crocTableInk.meterPulse },
 }));

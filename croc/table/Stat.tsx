@@ -11,15 +11,10 @@ export interface StatProps {
   value: number;
   label: string;
   danger?: boolean;
-  /** Lets the label take two lines where the board is narrow. */
-  wrap?: boolean;
 }
 
-// Wide enough for one word of the label per line.
-const WRAP_WIDTH = 44;
-
 /** A number on the board with a tooth beside it; it jumps when it changes. */
-export function Stat({ value, label, danger = false, wrap = false }: StatProps) {
+export function Stat({ value, label, danger = false }: StatProps) {
   const styles = useStyles();
   const bump = useBump(value);
   const valueStyle = useAnimatedStyle(() => ({ transform: [{ scale: 1 + 0.25 * bump.value }] }));
@@ -32,11 +27,7 @@ export function Stat({ value, label, danger = false, wrap = false }: StatProps) 
             {value}
           </Text>
         </Animated.View>
-        <Text
-          maxFontSizeMultiplier={maxScale.dense}
-          numberOfLines={wrap ? 2 : 1}
-          style={[styles.label, wrap && styles.labelWrap]}
-        >
+        <Text maxFontSizeMultiplier={maxScale.dense} numberOfLines={1} style={styles.label}>
           {label}
         </Text>
       </View>
@@ -51,5 +42,4 @@ const useStyles = makeStyles((c) => ({
   value: { fontSize: 24, lineHeight: 27, fontWeight: '900', fontVariant: ['tabular-nums'], color: c.text },
   danger: { color: c.danger },
   label: { fontSize: 11, lineHeight: 14, fontWeight: '700', letterSpacing: 0.3, color: c.muted },
-  labelWrap: { maxWidth: WRAP_WIDTH },
 }));

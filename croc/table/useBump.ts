@@ -8,6 +8,8 @@ import {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { spring } from '../../ui/theme/scales';
+
 const UP_MS = 90;
 
 /**
@@ -23,7 +25,7 @@ export function useBump(value: number): SharedValue<number> {
     bump.value = withSequence(
       ReduceMotion.Never,
       withTiming(1, { duration: UP_MS, reduceMotion: ReduceMotion.Never }),
-      withSpring(0, { damping: 8, reduceMotion: ReduceMotion.Never }),
+      withSpring(0, { ...spring(8), reduceMotion: ReduceMotion.Never }),
     );
   }, [value, bump]);
   return bump;

@@ -3,12 +3,13 @@ import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
+import { spring } from '../../ui/theme/scales';
 import { table } from '../../ui/theme/tableColors';
 import { useSvgId } from '../cards/useSvgId';
 import type { Point } from '../geometry';
 import { useBreath } from '../../table/useBreath';
 
-const GLIDE = { damping: 16, stiffness: 120 };
+const GLIDE = spring(16, 120);
 
 /** A warm glow on the seat of the player who must act; it glides from seat to seat and breathes. */
 export const SeatSpotlight = memo(function SeatSpotlight({

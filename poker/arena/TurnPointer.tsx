@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
+import { spring } from '../../ui/theme/scales';
 import { table } from '../../ui/theme/tableColors';
 import { pointerOrbit, seatAngle, turnToward } from '../arenaMarks';
 import type { Point, TableGeometry } from '../geometry';
 import { tableInk } from '../../table/tableInk';
 import { useBreath } from '../../table/useBreath';
 
-const SWING = { damping: 12, stiffness: 90, mass: 0.9 };
+const SWING = spring(12, 90, 0.9);
 const BOB = 5;
 
 /** A gold dart on the ring, pointing out at the seat of the player who must act. */

@@ -37,8 +37,9 @@ interface DeckLayerProps {
 /** One card of the draw pile; on a riffle it fans out to its side a little after the layer below. */
 export function DeckLayer({ index, w, h, shuffleKey, reduced }: DeckLayerProps) {
   const riffle = useSharedValue(0);
-  // A layer that appears riffles only on the next shuffle, not on the one already played.
-  const seenKey = useRef(shuffleKey);
+  // The first shuffle's key arrives with the layers themselves, so a layer riffles on the key it is
+  // mounted with too; the table stays mounted across layout changes, so this plays once per shuffle.
+  const seenKey = useRef(0);
 
   useEffect(() => {
     if (shuffleKey === seenKey.current) return;

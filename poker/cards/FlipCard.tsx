@@ -13,6 +13,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import type { PokerCard } from '../../engine/pokerTypes';
+import { spring } from '../../ui/theme/scales';
 import { backSide, bodyPose, faceSide, flipStart, shadowPose } from '../cardMotion';
 import type { Point } from '../geometry';
 
@@ -75,7 +76,7 @@ export function FlipCard({ card, w, h, drawKey, fromDeck, deckScale = 0.75, labe
     // The runtime's springs default to a mass of 4; this one is tuned for 1.
     lift.value = withSequence(
       withTiming(1, { duration: 320, easing: Easing.out(Easing.quad) }),
-      withDelay(220, withSpring(0, { damping: 9, stiffness: 160, mass: 1 })),
+      withDelay(220, withSpring(0, spring(9, 160))),
     );
     flip.value = withDelay(240, withTiming(1, { duration: 520, easing: Easing.inOut(Easing.cubic) }));
     shine.value = withDelay(900, withTiming(1, { duration: 650, easing: Easing.inOut(Easing.quad) }));

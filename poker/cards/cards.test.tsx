@@ -133,6 +133,14 @@ describe('DeckStack', () => {
     expect(turnOf(layers()[1])).toBe('0deg');
   });
 
+  it('riffles when first shown with the first shuffle already counted', () => {
+    render(<DeckStack w={50} h={71} remaining={22} shuffleKey={1} reduced={false} />);
+    advance(60 + 320);
+    expect(parseFloat(turnOf(layers()[1]))).toBeGreaterThan(10);
+    advance(1000);
+    expect(turnOf(layers()[1])).toBe('0deg');
+  });
+
   it('never riffles under reduced motion', () => {
     const view = render(<DeckStack w={50} h={71} remaining={22} shuffleKey={0} reduced />);
     view.rerender(<DeckStack w={50} h={71} remaining={22} shuffleKey={1} reduced />);

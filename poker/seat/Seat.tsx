@@ -15,7 +15,7 @@ import { Avatar } from '../../identity/Avatar';
 import type { Strings } from '../../settings/localization';
 import { tap } from '../../ui/controls/tap';
 import { Icon } from '../../ui/icons/Icon';
-import { maxScale, radius } from '../../ui/theme/scales';
+import { maxScale, radius, spring } from '../../ui/theme/scales';
 import { table } from '../../ui/theme/tableColors';
 import type { TableGeometry } from '../geometry';
 
@@ -179,7 +179,7 @@ export function Seat({ info, hand, index, g, mode, status, onSteal, s, reduced }
   useEffect(() => {
     const scale = active ? GROWN : 1;
     // Tuned for a mass of 1, not the runtime's default of 4.
-    grow.value = reduced ? scale : withSpring(scale, { damping: 11, stiffness: 160, mass: 1 });
+    grow.value = reduced ? scale : withSpring(scale, spring(11, 160));
     // Fading back is no movement, so it runs its course under reduced motion too.
     dim.value = withTiming(mode === 'idle' ? DIMMED : 1, { duration: 260, reduceMotion: ReduceMotion.Never });
   }, [mode, active, reduced, grow, dim]);

@@ -19,6 +19,8 @@ export interface Overlay {
   /** Resolves true only when the confirm button is pressed. */
   confirm: (message: string, options?: ConfirmOptions) => Promise<boolean>;
   toast: (text: string) => void;
+  /** Closes the open sheet with nothing; false when none was open. */
+  dismiss: () => boolean;
 }
 
 const OverlayContext = createContext<Overlay | null>(null);
@@ -40,6 +42,11 @@ export function OverlayProvider({ children }: { children: ReactNode }) {
     () => ({
       sheet: store.sheet,
       toast: store.toast,
+      dismiss: () => {
+        const open = store.getSheet() !== null;
+        store.dismiss();
+        return open;
+      },
       confirm: (message, { title, confirmLabel, destructive = false } = {}) =>
         store
           .sheet<boolean>(title ?? s.app.confirm, (close) => (

@@ -2,6 +2,12 @@ import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32, xxxl: 48 } as const;
 
+/**
+ * Spring settings on a unit mass. The animation runtime's default mass is 4, which turns a lightly damped
+ * spring into seconds of wobble; stiffness defaults to 100, the feel the motions were tuned for.
+ */
+export const spring = (damping: number, stiffness = 100, mass = 1) => ({ damping, stiffness, mass });
+
 export const radius = { sm: 12, md: 18, lg: 24, xl: 30, pill: 999 } as const;
 
 const serif = Platform.select({
