@@ -241,6 +241,21 @@ export const enExtra = {
     deleteAccountConfirm:
       "Your nickname and photo will be deleted from this phone and from the server, and you'll leave every open room you're in. Rooms you host will close for everyone. This can't be undone.",
     accountDeleted: 'Your account was deleted',
+    watchPairTitle: 'Show a room on this screen',
+    watchPairCode: 'Screen code',
+    watchPairHint: 'In the room, the host taps "Show on a screen" and types this code or scans the QR code.',
+    watchPairRenew: 'The code renews by itself while this screen waits.',
+    watchConnecting: 'Opening the room…',
+    watchJoin: 'Scan to join from your phone',
+    watchLanguage: 'Language: {name}',
+    showOnScreen: 'Show on a screen',
+    showOnScreenHint: 'Open {url} on the TV or laptop, then type the code it shows or scan its QR code.',
+    showOnScreenGo: 'Show here',
+    scanScreen: 'Scan the screen',
+    scanScreenTitle: "Scan the screen's QR code",
+    screensTitle: 'Screens',
+    screenName: 'Screen {n}',
+    screenAdmitted: 'The room is on {name}',
   },
 };
 

@@ -236,6 +236,21 @@ export const thExtra = {
     deleteAccountConfirm:
       'ชื่อเล่นและรูปของคุณจะถูกลบทั้งจากมือถือเครื่องนี้และจากเซิร์ฟเวอร์ คุณจะออกจากทุกห้องที่ยังเปิดอยู่ และห้องที่คุณเป็นเจ้าของจะถูกปิดสำหรับทุกคน ลบแล้วกู้คืนไม่ได้นะ',
     accountDeleted: 'ลบบัญชีแล้ว',
+    watchPairTitle: 'แสดงห้องบนจอนี้',
+    watchPairCode: 'รหัสจอ',
+    watchPairHint: 'ในห้อง เจ้าของห้องแตะ "แสดงบนจอ" แล้วพิมพ์รหัสนี้ หรือสแกน QR โค้ด',
+    watchPairRenew: 'ระหว่างที่จอรออยู่ รหัสจะเปลี่ยนใหม่เอง',
+    watchConnecting: 'กำลังเปิดห้อง…',
+    watchJoin: 'สแกนเพื่อเข้าร่วมจากมือถือ',
+    watchLanguage: 'ภาษา: {name}',
+    showOnScreen: 'แสดงบนจอ',
+    showOnScreenHint: 'เปิด {url} บนทีวีหรือแล็ปท็อป แล้วพิมพ์รหัสที่จอแสดง หรือสแกน QR โค้ดของจอ',
+    showOnScreenGo: 'แสดงบนจอนี้',
+    scanScreen: 'สแกนจอ',
+    scanScreenTitle: 'สแกน QR โค้ดบนจอ',
+    screensTitle: 'จอ',
+    screenName: 'จอ {n}',
+    screenAdmitted: 'ห้องขึ้นบน{name}แล้ว',
   },
 } satisfies ExtraTable;
 

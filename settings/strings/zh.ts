@@ -236,6 +236,21 @@ export const zhExtra = {
     deleteAccountConfirm:
       '你的昵称和头像会从这台手机和服务器上删除，你也会退出所有还开着的房间，你当房主的房间会直接关闭。删除后无法恢复。',
     accountDeleted: '账号已删除',
+    watchPairTitle: '在这块屏幕上显示房间',
+    watchPairCode: '屏幕码',
+    watchPairHint: '房主在房间里点“投到屏幕”，输入这个屏幕码或扫描二维码。',
+    watchPairRenew: '屏幕等待期间，屏幕码会自动更新。',
+    watchConnecting: '正在打开房间…',
+    watchJoin: '用手机扫码加入',
+    watchLanguage: '语言：{name}',
+    showOnScreen: '投到屏幕',
+    showOnScreenHint: '在电视或电脑上打开 {url}，然后输入屏幕上的屏幕码，或扫描它的二维码。',
+    showOnScreenGo: '投到这块屏幕',
+    scanScreen: '扫描屏幕',
+    scanScreenTitle: '扫描屏幕上的二维码',
+    screensTitle: '屏幕',
+    screenName: '屏幕 {n}',
+    screenAdmitted: '房间已投到{name}',
   },
 } satisfies ExtraTable;
 
