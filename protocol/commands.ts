@@ -1,6 +1,7 @@
 import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
 import { CLOUD_PROTOCOL } from './versions';
+import { PAIR_CODE_INPUT_PATTERN } from './viewers';
 
 /** A command's `id`: a new UUID without its dashes. */
 export const COMMAND_ID_PATTERN = '^[0-9a-f]{32}$';
@@ -89,6 +90,20 @@ export const COMMANDS = {
     revision: 'seen',
   },
   finish: { fields: { type: 'object' }, hostOnly: true, revision: 'seen' },
+  admitViewer: {
+    fields: {
+      type: 'object',
+      required: ['pairCode'],
+      properties: { pairCode: { type: 'string', pattern: PAIR_CODE_INPUT_PATTERN } },
+    },
+    hostOnly: true,
+    revision: 'seen',
+  },
+  removeViewer: {
+    fields: { type: 'object', required: ['viewerId'], properties: { viewerId: id } },
+    hostOnly: true,
+    revision: 'seen',
+  },
 } as const satisfies Record<string, CommandRule>;
 
 export type CommandAction = keyof typeof COMMANDS;

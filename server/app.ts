@@ -18,6 +18,7 @@ import healthRoutes from './routes/health';
 import photoRoutes from './routes/photos';
 import roomEntryRoutes from './routes/roomEntry';
 import seatRoutes from './routes/seats';
+import viewerRoutes from './routes/viewers';
 import { compileCoercing, compileStrict } from './schemas/ajv';
 
 export interface ServerOptions {
@@ -71,6 +72,7 @@ export async function buildServer(config: Config, options: ServerOptions = {}): 
       await v1.register(photoRoutes, { config, now });
       await v1.register(roomEntryRoutes, { config });
       await v1.register(seatRoutes, { config });
+      await v1.register(viewerRoutes, { config });
     },
     { prefix: '/v1' },
   );

@@ -12,6 +12,8 @@ export interface Limits {
   joins: RateLimit;
   previews: RateLimit;
   tickets: RateLimit;
+  /** Pairings asked for by shared screens. */
+  viewers: RateLimit;
   /** Every other /v1 route. */
   requests: RateLimit;
   /** Commands one socket may send per second before it gets "rate_limited". */
@@ -23,6 +25,8 @@ export interface Limits {
   ticketsPerSeat: number;
   /** Live rooms one account may host at once. */
   roomsPerAccount: number;
+  /** Live pairings one address may hold at once. */
+  pairingsPerAddress: number;
   socketMaxPayload: number;
   jsonBodyBytes: number;
   photoBodyBytes: number;
@@ -200,12 +204,14 @@ export function loadConfig(env: Env = process.env): Config {
       joins: rate(env, 'JOINS', 120, MINUTE),
       previews: rate(env, 'PREVIEWS', 300, MINUTE),
       tickets: rate(env, 'TICKETS', 600, MINUTE),
+      viewers: rate(env, 'VIEWERS', 30, MINUTE),
       requests: rate(env, 'REQUESTS', 1200, MINUTE),
       socketCommandsPerSecond: integer(env, 'SOCKET_COMMANDS_PER_SECOND', 20, 1),
       socketAbuseStrikes: integer(env, 'SOCKET_ABUSE_STRIKES', 100, 1),
       socketsPerSeat: integer(env, 'SOCKETS_PER_SEAT', 16, 1),
       ticketsPerSeat: integer(env, 'TICKETS_PER_SEAT', 16, 1),
       roomsPerAccount: integer(env, 'ROOMS_PER_ACCOUNT', 10, 1),
+      pairingsPerAddress: integer(env, 'PAIRINGS_PER_ADDRESS', 16, 1),
       socketMaxPayload: integer(env, 'SOCKET_MAX_PAYLOAD', 16 * 1024, 256),
       jsonBodyBytes: integer(env, 'JSON_BODY_BYTES', 16 * 1024, 256),
       photoBodyBytes: integer(env, 'PHOTO_BODY_BYTES', 2 * 1024 * 1024, 1024),

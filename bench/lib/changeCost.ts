@@ -17,6 +17,7 @@ import { RoomRegistry } from '../../server/rooms/registry';
 import { readCommand } from '../../server/schemas/frames';
 import { openDatabase } from '../../server/store/database';
 import { SqliteRoomStore } from '../../server/store/sqliteRooms';
+import { SqliteViewerStore } from '../../server/store/sqliteViewers';
 
 export interface ChangeCost {
   players: number;
@@ -46,7 +47,13 @@ export async function measureChangeCost(players: number, changes: number): Promi
   try {
     const store = new SqliteRoomStore(db);
     const timing = loadConfig({ DATA_DIR: dataDir }).timing;
-    const registry = new RoomRegistry({ store, timing, now: Date.now, log: pino({ level: 'silent' }) });
+    const registry = new RoomRegistry({
+      store,
+      viewers: new SqliteViewerStore(db),
+      timing,
+      now: Date.now,
+      log: pino({ level: 'silent' }),
+    });
     const engine = new Room('Player 1', { id: 'BENCH234', hostId: 'p0' });
     for (let seat = 1; seat < players; seat++) engine.add(`Player ${seat + 1}`, `p${seat}`);
     const at = Date.now();

@@ -11,7 +11,7 @@ export interface Auth {
   bearerAccount(request: FastifyRequest): Promise<Account>;
   /** The account of the "X-Account-Token" header; fails with "account_required". */
   headerAccount(request: FastifyRequest): Promise<Account>;
-  /** The bearer token of a seat request, checked against the room by the seating. */
+  /** The bearer token of a seat or screen request, checked against the room by the seating. */
   seatToken(request: FastifyRequest): string | null;
 }
 

@@ -5,6 +5,7 @@ import { RoomRegistry } from '../rooms/registry';
 import { newRoomCode } from '../rooms/roomCode';
 import type { Seating } from '../rooms/seating';
 import { timers } from '../timers';
+import { PAIRING_LIFE_MS } from '../../protocol/viewers';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -17,6 +18,7 @@ export default fp<{ config: Config; now: () => number; roomCode?: () => string }
   async (app, { config, now, roomCode = newRoomCode }) => {
     const registry = new RoomRegistry({
       store: app.store.rooms,
+      viewers: app.store.viewers,
       feed: app.store.feed,
       timing: config.timing,
       now,
@@ -29,6 +31,13 @@ export default fp<{ config: Config; now: () => number; roomCode?: () => string }
       config,
       now,
       roomCode,
+      viewing: {
+        viewers: app.store.viewers,
+        rooms: app.store.rooms,
+        now,
+        pairingLifeMs: PAIRING_LIFE_MS,
+        pairingsPerAddress: config.limits.pairingsPerAddress,
+      },
     };
     app.decorate('seating', seating);
 

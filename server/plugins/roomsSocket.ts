@@ -91,6 +91,8 @@ export default fp<{ config: Config; now: () => number }>(
       const reading: FrameReading = text === null ? { error: 'invalid' } : readCommand(text);
       const id = 'frame' in reading ? reading.frame.id : reading.id;
       if (budget === 'over') return answer(peer, id, 'rate_limited');
+      // A screen watches: whatever it sends, well formed or not, is refused alike.
+      if (peer.viewer) return answer(peer, id, 'forbidden');
       if ('error' in reading) return answer(peer, id, reading.error);
       if (live.status !== 'open')
         return answer(peer, id, live.status === 'closed' ? 'room_closed' : 'expired');
@@ -106,6 +108,23 @@ export default fp<{ config: Config; now: () => number }>(
           },
         ),
       );
+    };
+
+    const acceptViewer = (ws: WebSocket, live: LiveRoom, viewerId: string) => {
+      const peer = new Peer(ws, viewerId, peerLimits, now(), true);
+      peers.add(peer);
+      pings.add(peer);
+      ws.on('message', (data, isBinary) => onFrame(peer, live, data, isBinary));
+      ws.on('pong', () => {
+        peer.alive = true;
+      });
+      ws.on('error', (error) => app.log.debug({ err: error, room: live.code }, 'socket error'));
+      ws.on('close', () => {
+        peers.delete(peer);
+        pings.delete(peer);
+        live.detachViewer(peer);
+      });
+      live.attachViewer(peer);
     };
 
     const accept = (ws: WebSocket, live: LiveRoom, playerId: string) => {
@@ -152,6 +171,13 @@ export default fp<{ config: Config; now: () => number }>(
           const granted = await store.takeTicket(hashToken(ticket));
           if (!granted || granted.roomCode !== code || granted.expiresAt <= now())
             return refuseWith('unauthorized');
+          if (await live.currentViewer(granted.playerId)) {
+            if (live.socketCount(granted.playerId) >= config.limits.socketsPerSeat)
+              return refuseWith('rate_limited');
+            if (socket.destroyed || registry.stopping) return socket.destroy();
+            wss.handleUpgrade(request, socket, head, (ws) => acceptViewer(ws, live, granted.playerId));
+            return;
+          }
           const seat = await live.currentSeat(granted.playerId);
           if (!seat || seat.revoked || !live.player(seat.playerId)) return refuseWith('removed');
           if (live.socketCount(seat.playerId) >= config.limits.socketsPerSeat)

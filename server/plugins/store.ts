@@ -16,12 +16,17 @@ import { reachable } from '../store/redis/reachable';
 import { RoomFeed } from '../store/redis/roomFeed';
 import type { RoomStore } from '../store/roomStore';
 import { SqliteRoomStore } from '../store/sqliteRooms';
+import { SqliteViewerStore } from '../store/sqliteViewers';
+import { RedisViewerStore } from '../store/redis/redisViewers';
+import { VIEWER_STALE_MS } from '../rooms/viewers';
+import type { ViewerStore } from '../store/viewerStore';
 import { timers } from '../timers';
 
 export interface Stores {
   accounts: AccountRecords;
   photos: PhotoStore;
   rooms: RoomStore;
+  viewers: ViewerStore;
   /** Resolves when the store answers; fails when it does not. */
   check(): Promise<void>;
   /** The embedded database, when the service runs on one. */
@@ -64,6 +69,7 @@ function sqliteStores(config: Config, log: Parameters<typeof startCheckpointer>[
     accounts: new SqliteAccountStore(db),
     photos: new SqlitePhotoStore(db),
     rooms,
+    viewers: new SqliteViewerStore(db),
     check: async () => {
       if (!db.open) throw new Error('database closed');
       db.prepare('SELECT 1').get();
@@ -101,6 +107,7 @@ async function redisStores(url: string, config: Config, log: FastifyBaseLogger) 
     accounts: guarded(accounts),
     photos: guarded(new RedisPhotoStore(redis, keys)),
     rooms: guarded(rooms),
+    viewers: guarded(new RedisViewerStore(redis, keys, VIEWER_STALE_MS)),
     check: async () => {
       if (redis.status !== 'ready') throw new Error(`Redis connection ${redis.status}`);
       let timer: NodeJS.Timeout | undefined;

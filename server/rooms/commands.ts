@@ -11,6 +11,7 @@ import {
 import { ServiceError } from '../errors';
 import type { LiveRoom } from './liveRoom';
 import { unseat } from './seating';
+import { admitViewer, removeViewer } from './viewers';
 
 /**
  * Only the house rules reach the game; the engine's construction inputs (a fixed deck, a random source)
@@ -141,6 +142,15 @@ const APPLY: { [A in CommandAction]: Apply<A> } = {
       checked((room) => room.finish()),
       { log },
     );
+  },
+  // Screens are no part of the room's state: they change no revision and leave no history entry.
+  admitViewer: async (frame, { live, sender }) => {
+    check(live, sender, frame);
+    await admitViewer(live, frame.pairCode);
+  },
+  removeViewer: async (frame, { live, sender }) => {
+    check(live, sender, frame);
+    await removeViewer(live, frame.viewerId);
   },
 };
 

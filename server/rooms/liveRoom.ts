@@ -1,6 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { Room, type RoomPlayer, type RoomSave } from '../../engine/room';
-import { CLOSE_EXPIRED, CLOSE_REMOVED, CLOSE_REPLACED, CLOSE_ROOM_CLOSED } from '../../protocol';
+import {
+  CLOSE_EXPIRED,
+  CLOSE_REMOVED,
+  CLOSE_REPLACED,
+  CLOSE_ROOM_CLOSED,
+  type RoomViewer,
+} from '../../protocol';
 import type { Timing } from '../config';
 import { refusalCode, ServiceError } from '../errors';
 import {
@@ -14,15 +20,17 @@ import {
   type RoomWrite,
   type Seat,
 } from '../store/roomStore';
+import type { ViewerStore } from '../store/viewerStore';
 import { timers } from '../timers';
 import { GameLog } from './gameLog';
 import type { Peer } from './peer';
-import { encodeFrame, type Shown, shownOf } from './stateFrame';
+import { encodeFrame, type Shown, shownOf, withViewers } from './stateFrame';
 
 export type { RoomIdentity, Seat } from '../store/roomStore';
 
 export interface RoomContext {
   store: RoomStore;
+  viewers: ViewerStore;
   now: () => number;
   log: FastifyBaseLogger;
   timing: Timing;
@@ -91,8 +99,20 @@ export class LiveRoom {
   private presenceTimer: NodeJS.Timeout | null = null;
   /** Sockets on their way in: admitted, their ticket and seat being checked, not attached yet. */
   private arriving = 0;
+  /** The admitted screens, in admission order; they watch and are no players. */
+  private viewerList: RoomViewer[];
+  /** The current socket of each connected screen. */
+  private readonly viewerPeers = new Map<string, Peer>();
+  /** The shown frame with the screens added: for players who did not vote, who did, and for screens. */
+  private viewed: [Buffer | null, Buffer | null, Buffer | null] = [null, null, null];
 
-  constructor(context: RoomContext, identity: RoomIdentity, engine: Room, seats: Iterable<Seat>) {
+  constructor(
+    context: RoomContext,
+    identity: RoomIdentity,
+    engine: Room,
+    seats: Iterable<Seat>,
+    viewers: RoomViewer[] = [],
+  ) {
     this.context = context;
     this.code = identity.code;
     this.hostAccount = identity.hostAccount;
@@ -104,6 +124,7 @@ export class LiveRoom {
     const save = engine.save();
     this.gameLog = new GameLog(save);
     this.shown = shownOf(encodeFrame(engine, save));
+    this.viewerList = viewers;
     this.schedule();
     this.settlePresenceLater();
   }
@@ -372,7 +393,8 @@ export class LiveRoom {
   /** Sends `frame` to every socket of the room here, and remembers it as the room's current frame. */
   private show(frame: EncodedFrame): void {
     this.shown = shownOf(frame);
-    for (const [playerId, peer] of this.peers) peer.send(this.frameFor(playerId));
+    this.viewed = [null, null, null];
+    this.sendAll();
     this.waiting = this.waiting.filter((waiter) => {
       if (waiter.revision > frame.revision) return true;
       waiter.resolve();
@@ -418,6 +440,12 @@ export class LiveRoom {
   /** A message of the room's channel: a change committed by any process, this one included. */
   receive(message: RoomMessage): void {
     if (message.ended) return this.endHere(message.ended);
+    if (message.viewersChanged) {
+      this.readViewers().catch((error: unknown) =>
+        this.context.log.error({ err: error, room: this.code }, 'screens could not be read'),
+      );
+      return;
+    }
     if (message.attached && message.attached.process !== this.context.processId) {
       const peer = this.peers.get(message.attached.playerId);
       if (peer) {
@@ -443,9 +471,100 @@ export class LiveRoom {
     this.show(frame);
   }
 
+  private sendAll(): void {
+    for (const [playerId, peer] of this.peers) peer.send(this.frameFor(playerId));
+    for (const peer of this.viewerPeers.values()) peer.send(this.viewerFrame());
+  }
+
   /** The bytes of the current state frame as `playerId` sees it. */
   frameFor(playerId: string): Buffer {
-    return this.shown.frames[this.shown.voters.has(playerId) ? 1 : 0];
+    return this.viewedFrame(this.shown.voters.has(playerId) ? 1 : 0);
+  }
+
+  /** The current state frame as a screen sees it: the room of a player who has not voted. */
+  viewerFrame(): Buffer {
+    return this.viewedFrame(2);
+  }
+
+  private viewedFrame(slot: 0 | 1 | 2): Buffer {
+    const cached = this.viewed[slot];
+    if (cached) return cached;
+    const bytes = withViewers(this.shown.frames[slot === 1 ? 1 : 0], this.viewerList, slot === 2);
+    this.viewed[slot] = bytes;
+    return bytes;
+  }
+
+  get viewers(): readonly RoomViewer[] {
+    return this.viewerList;
+  }
+
+  /** Where the room's screens are kept, and the room's clock, for admitting and removing them. */
+  get viewerStore(): ViewerStore {
+    return this.context.viewers;
+  }
+
+  now(): number {
+    return this.context.now();
+  }
+
+  /**
+   * Whether the screen is admitted, as the store has it now: on a shared store it may have been admitted
+   * by another process a moment ago.
+   */
+  async currentViewer(viewerId: string): Promise<boolean> {
+    if (this.viewerList.some((viewer) => viewer.id === viewerId)) return true;
+    if (this.shared) await this.readViewers();
+    return this.viewerList.some((viewer) => viewer.id === viewerId);
+  }
+
+  /** The screens were admitted or removed here: every process shows the new list. */
+  async viewersChanged(): Promise<void> {
+    await this.readViewers();
+    await this.context.store.announce?.(this.code, {
+      base: this.revision,
+      revision: this.revision,
+      viewersChanged: true,
+    });
+  }
+
+  /**
+   * Takes the stored screens in: a removed screen's socket closes with 4003, and every socket gets the
+   * current frame with the new list (of the same revision, which the app takes again).
+   */
+  private async readViewers(): Promise<void> {
+    const viewers = await this.context.viewers.viewersOf(this.code);
+    if (this.status !== 'open') return;
+    const same =
+      viewers.length === this.viewerList.length &&
+      viewers.every((viewer, i) => viewer.id === this.viewerList[i].id);
+    if (same) return;
+    this.viewerList = viewers;
+    for (const [viewerId, peer] of this.viewerPeers) {
+      if (viewers.some((viewer) => viewer.id === viewerId)) continue;
+      this.viewerPeers.delete(viewerId);
+      peer.close(CLOSE_REMOVED);
+    }
+    this.viewed = [null, null, null];
+    this.sendAll();
+  }
+
+  /** Makes `peer` the screen's socket; an earlier one of the same screen here is closed with 4001. */
+  attachViewer(peer: Peer): void {
+    const viewerId = peer.playerId;
+    this.sockets.set(viewerId, this.socketCount(viewerId) + 1);
+    const earlier = this.viewerPeers.get(viewerId);
+    this.viewerPeers.set(viewerId, peer);
+    earlier?.close(CLOSE_REPLACED);
+    peer.send(this.viewerFrame());
+  }
+
+  /** A screen's socket closed; nobody's presence changes. */
+  detachViewer(peer: Peer): void {
+    const viewerId = peer.playerId;
+    const left = this.socketCount(viewerId) - 1;
+    if (left > 0) this.sockets.set(viewerId, left);
+    else this.sockets.delete(viewerId);
+    if (this.viewerPeers.get(viewerId) === peer) this.viewerPeers.delete(viewerId);
   }
 
   socketCount(playerId: string): number {
@@ -533,8 +652,9 @@ export class LiveRoom {
   endHere(status: 'closed' | 'expired'): void {
     if (this.status !== 'open') return;
     this.status = status;
-    for (const peer of this.peers.values()) peer.close(endCodes[status]);
+    for (const peer of [...this.peers.values(), ...this.viewerPeers.values()]) peer.close(endCodes[status]);
     this.peers.clear();
+    this.viewerPeers.clear();
     for (const waiter of this.waiting) waiter.resolve();
     this.waiting = [];
     this.dispose();
@@ -543,7 +663,7 @@ export class LiveRoom {
 
   /** Closes every socket without changing the room (the service is stopping). */
   disconnectAll(closeCode: number): void {
-    for (const peer of this.peers.values()) peer.close(closeCode);
+    for (const peer of [...this.peers.values(), ...this.viewerPeers.values()]) peer.close(closeCode);
     this.dispose();
   }
 

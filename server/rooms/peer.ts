@@ -10,10 +10,13 @@ export interface PeerLimits {
   abuseStrikes: number;
 }
 
-/** One open socket of one seat, with its own command budget. */
+/** One open socket of one seat (or of one shared screen), with its own command budget. */
 export class Peer {
   readonly ws: WebSocket;
+  /** The seat's player, or for a screen's socket the screen's viewer id. */
   readonly playerId: string;
+  /** A shared screen's socket: it watches and may send nothing but pings. */
+  readonly viewer: boolean;
   /** Cleared by every ping round; set again by the pong (or any frame) that proves the socket alive. */
   alive = true;
   private tokens: number;
@@ -23,9 +26,10 @@ export class Peer {
   private readonly limits: PeerLimits;
   private replies: Promise<void> = Promise.resolve();
 
-  constructor(ws: WebSocket, playerId: string, limits: PeerLimits, now: number) {
+  constructor(ws: WebSocket, playerId: string, limits: PeerLimits, now: number, viewer = false) {
     this.ws = ws;
     this.playerId = playerId;
+    this.viewer = viewer;
     this.limits = limits;
     this.tokens = limits.commandsPerSecond;
     this.refilledAt = now;

@@ -4,11 +4,15 @@ import type { Timing } from '../config';
 import { ServiceError } from '../errors';
 import type { RoomFeed } from '../store/redis/roomFeed';
 import { deadlineOf, type RoomMessage, type RoomStatus, type RoomStore } from '../store/roomStore';
+import type { ViewerStore } from '../store/viewerStore';
+import type { RoomViewer } from '../../protocol';
 import { LiveRoom, type RoomIdentity, type Seat } from './liveRoom';
 import { timers } from '../timers';
+import { VIEWER_STALE_MS } from './viewers';
 
 export interface RegistryOptions {
   store: RoomStore;
+  viewers: ViewerStore;
   timing: Timing;
   now: () => number;
   log: FastifyBaseLogger;
@@ -95,7 +99,8 @@ export class RoomRegistry {
         await store.end(code, 'expired', now(), now());
         throw new ServiceError('expired');
       }
-      const live = this.keep(loaded.identity, loaded.room, loaded.seats);
+      const viewers = await this.options.viewers.viewersOf(code);
+      const live = this.keep(loaded.identity, loaded.room, loaded.seats, viewers);
       early = live;
       for (const message of heard) live.receive(message);
       return live;
@@ -119,10 +124,16 @@ export class RoomRegistry {
     return live;
   }
 
-  private keep(identity: RoomIdentity, engine: Room, seats: Iterable<Seat>): LiveRoom {
+  private keep(
+    identity: RoomIdentity,
+    engine: Room,
+    seats: Iterable<Seat>,
+    viewers: RoomViewer[] = [],
+  ): LiveRoom {
     const live = new LiveRoom(
       {
         store: this.options.store,
+        viewers: this.options.viewers,
         now: this.options.now,
         log: this.options.log,
         timing: this.options.timing,
@@ -133,6 +144,7 @@ export class RoomRegistry {
       identity,
       engine,
       seats,
+      viewers,
     );
     this.rooms.set(identity.code, live);
     return live;
@@ -204,6 +216,7 @@ export class RoomRegistry {
       else await store.end(code, 'expired', at, at);
     }
     await store.purge(at);
+    await this.options.viewers.purge(at, VIEWER_STALE_MS);
   }
 
   /** Waits (up to `timeoutMs`) for the changes under way, so they land before the store closes. */

@@ -12,6 +12,7 @@ import type { Role, RoomStore } from '../store/roomStore';
 import { hashToken, newToken } from '../tokens';
 import type { LiveRoom, Seat } from './liveRoom';
 import type { RoomRegistry } from './registry';
+import { roomViewerOf, type Viewing } from './viewers';
 
 export interface SeatGrant {
   code: string;
@@ -38,6 +39,8 @@ export interface Seating {
   now: () => number;
   /** Draws a new room code. */
   roomCode: () => string;
+  /** Shared screens and their pairings. */
+  viewing: Viewing;
 }
 
 function grant(live: LiveRoom, seat: Seat, token: string): SeatGrant {
@@ -156,7 +159,10 @@ export async function seatOf(
   return seat;
 }
 
-/** A single-use socket ticket for the seat, valid for a minute. */
+/**
+ * A single-use socket ticket for the seat, or for an admitted screen of the room, valid for a minute. The
+ * ticket names the seat's player or the screen; the socket learns which when it is opened.
+ */
 export async function issueTicket(
   seating: Seating,
   code: string,
@@ -164,13 +170,14 @@ export async function issueTicket(
 ): Promise<{ ticket: string }> {
   const { registry, store, config, now } = seating;
   const live = await registry.open(code);
-  const seat = await seatOf(seating, live, token);
+  const holder =
+    (await roomViewerOf(seating.viewing, live, token)) ?? (await seatOf(seating, live, token)).playerId;
   const at = now();
-  if ((await store.liveTickets(code, seat.playerId, at)) >= config.limits.ticketsPerSeat) {
+  if ((await store.liveTickets(code, holder, at)) >= config.limits.ticketsPerSeat) {
     throw new ServiceError('rate_limited');
   }
   const ticket = newToken();
-  await store.insertTicket(hashToken(ticket), code, seat.playerId, at + config.timing.ticketLifeMs);
+  await store.insertTicket(hashToken(ticket), code, holder, at + config.timing.ticketLifeMs);
   return { ticket };
 }
 

@@ -1,5 +1,5 @@
 import type { Room, RoomSave, RoomSnapshot } from '../../engine/room';
-import { CLOUD_PROTOCOL } from '../../protocol';
+import { CLOUD_PROTOCOL, type RoomViewer, VIEWER_ROLE } from '../../protocol';
 import type { EncodedFrame } from '../store/roomStore';
 
 const FRAME_HEAD = `{"type":"state","cloudProtocol":${CLOUD_PROTOCOL},`;
@@ -43,6 +43,22 @@ export class StateFrame {
     if (!('myVoteSubmitted' in this.snapshot)) this.encoded[1 - slot] = bytes;
     return bytes;
   }
+}
+
+const HEAD_BYTES = Buffer.byteLength(FRAME_HEAD);
+
+/**
+ * The frame with the room's admitted screens (and, for a screen's own socket, its role) put after the
+ * head: the screens change apart from the room, so the stored and relayed frames never carry them.
+ */
+export function withViewers(frame: Buffer, viewers: readonly RoomViewer[], forViewer: boolean): Buffer {
+  const list = JSON.stringify(viewers.map(({ id, admittedAt }) => ({ id, admittedAt })));
+  const role = forViewer ? `"role":${JSON.stringify(VIEWER_ROLE)},` : '';
+  const head = `${FRAME_HEAD}${role}"viewers":${list},`;
+  const bytes = Buffer.allocUnsafeSlow(Buffer.byteLength(head) + frame.length - HEAD_BYTES);
+  const written = bytes.write(head);
+  frame.copy(bytes, written, HEAD_BYTES);
+  return bytes;
 }
 
 /** The frame a room shows its sockets now. */

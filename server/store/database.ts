@@ -83,6 +83,28 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX accounts_used ON accounts (used_at);
   CREATE INDEX photos_account ON photos (account_id);
   `,
+  // Shared screens: a waiting pairing, or the room a screen was admitted to; and wrong pairing codes counted.
+  `
+  CREATE TABLE viewers (
+    id TEXT PRIMARY KEY,
+    token_hash BLOB NOT NULL UNIQUE,
+    address_hash BLOB NOT NULL,
+    pair_code TEXT NOT NULL,
+    pair_expires_at INTEGER NOT NULL,
+    room_code TEXT,
+    admitted_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX viewers_pairing ON viewers (pair_code, pair_expires_at);
+  CREATE INDEX viewers_room ON viewers (room_code, admitted_at);
+  CREATE INDEX viewers_address ON viewers (address_hash, pair_expires_at);
+
+  CREATE TABLE pairing_misses (
+    key TEXT PRIMARY KEY,
+    count INTEGER NOT NULL,
+    window_ends INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  `,
 ];
 
 export type Db = Database.Database;

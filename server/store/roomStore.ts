@@ -102,6 +102,8 @@ export interface RoomMessage {
   /** A player's socket moved to process `process`; an earlier socket elsewhere is closed. */
   attached?: { playerId: string; process: string };
   ended?: 'closed' | 'expired';
+  /** The room's admitted screens changed; each process reads them again. */
+  viewersChanged?: true;
 }
 
 /** Rooms, their seats, seat tokens, socket tickets and logs, in SQLite or in Redis. */

@@ -12,6 +12,8 @@ export function keysOf(prefix: string) {
     /** Which process holds each seat's current socket. */
     sockets: (code: string) => `${room(code)}:sockets`,
     seatTickets: (code: string, playerId: string) => `${room(code)}:tickets:${playerId}`,
+    /** The room's admitted screens: viewer id → its admission and token digest. */
+    roomViewers: (code: string) => `${room(code)}:viewers`,
     feed: (code: string) => `${prefix}feed:{${code}}`,
     due: `${prefix}rooms:due`,
     seatToken: (hash: string) => `${prefix}seattoken:${hash}`,
@@ -30,6 +32,12 @@ export function keysOf(prefix: string) {
     processRooms: (id: string) => `${prefix}process:${id}:rooms`,
     processes: `${prefix}processes`,
     rates: `${prefix}rate:`,
+    viewerToken: (hash: string) => `${prefix}viewertoken:${hash}`,
+    /** A live pairing's code → the digest of its screen's token. */
+    pairCode: (code: string) => `${prefix}paircode:${code}`,
+    /** Live pairings of one address, scored by their expiry. */
+    addressPairings: (hash: string) => `${prefix}viewers:address:${hash}`,
+    pairingMisses: (key: string) => `${prefix}pairmisses:${key}`,
   };
 }
 

@@ -11,6 +11,7 @@ import { RoomRegistry } from '../../rooms/registry';
 import { databaseFile, type Db, openDatabase } from '../../store/database';
 import type { RoomWrite } from '../../store/roomStore';
 import { SqliteRoomStore } from '../../store/sqliteRooms';
+import { SqliteViewerStore } from '../../store/sqliteViewers';
 
 // The room changes of one event-loop turn share one transaction; these cases check what each change's
 // caller is told, what lands, and what the rooms in memory hold afterwards.
@@ -24,6 +25,7 @@ let rooms: RoomRegistry;
 function registry(): RoomRegistry {
   return new RoomRegistry({
     store,
+    viewers: new SqliteViewerStore(db),
     timing: loadConfig({ DATA_DIR: dataDir }).timing,
     now: Date.now,
     log: pino({ level: 'silent' }),

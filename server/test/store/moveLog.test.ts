@@ -12,6 +12,7 @@ import { readCommand } from '../../schemas/frames';
 import { type Db, openDatabase } from '../../store/database';
 import { MOVES_PER_SAVE } from '../../store/moveLog';
 import { SqliteRoomStore } from '../../store/sqliteRooms';
+import { SqliteViewerStore } from '../../store/sqliteViewers';
 
 // The store and the rooms on it, as the service runs them, without the sockets around them.
 let dataDir: string;
@@ -21,6 +22,7 @@ let store: SqliteRoomStore;
 function registry(): RoomRegistry {
   return new RoomRegistry({
     store,
+    viewers: new SqliteViewerStore(db),
     timing: loadConfig({ DATA_DIR: dataDir }).timing,
     now: Date.now,
     log: pino({ level: 'silent' }),
