@@ -11,10 +11,11 @@ import { useGuardedExit } from '../../shell/useGuardedExit';
 
 import { ReconnectBanner } from './ReconnectBanner';
 import { RoomLobby } from './RoomLobby';
-import { actingPlayer, modeLabel, roomSeats, tableOnline } from './roomSeats';
+import { actingPlayer, isHost, modeLabel, roomSeats, tableOnline } from './roomSeats';
 import type { StartChoice } from './StartPanel';
 import { useCommandGate } from './useCommandGate';
 import { useRoomMenu } from './useRoomMenu';
+import { useShowOnScreen } from './useShowOnScreen';
 import { useTurnSignal } from './useTurnSignal';
 
 export interface LiveRoomProps {
@@ -24,18 +25,21 @@ export interface LiveRoomProps {
   state: RoomState;
   status: OnlineStatus;
   base: string;
+  /** A screen's pairing code the host has just scanned. */
+  scannedScreen?: string | null;
   /** Gives up the seat after the user confirmed. */
   onLeave: () => Promise<void>;
 }
 
 /** The room while it is delivering states: the lobby, or the game on its table. */
-export function LiveRoom({ room, me, state, status, base, onLeave }: LiveRoomProps) {
+export function LiveRoom({ room, me, state, status, base, scannedScreen = null, onLeave }: LiveRoomProps) {
   const { s, fmt } = useSettings();
   const { busy, run } = useCommandGate();
   const exit = useGuardedExit(onLeave, s.app.leaveConfirm);
   const onExit = useCallback(() => void exit(), [exit]);
   const toLobby = useCallback(() => void run(() => room.command('lobby', {})), [run, room]);
-  const openMenu = useRoomMenu(state, me, onExit, toLobby);
+  const showOnScreen = useShowOnScreen(room, state.id, base, isHost(state, me) ? scannedScreen : null);
+  const openMenu = useRoomMenu(state, me, onExit, toLobby, showOnScreen);
   const onMenu = useCallback(() => void openMenu(), [openMenu]);
   const retry = useCallback(() => void room.reconnect().catch(() => undefined), [room]);
   const seats = useMemo(() => roomSeats(state, me, base), [state, me, base]);
@@ -98,6 +102,8 @@ export function LiveRoom({ room, me, state, status, base, onLeave }: LiveRoomPro
       onExit={onExit}
       onMenu={onMenu}
       onRemove={(id) => void run(() => room.command('remove', { target: id }))}
+      onShowScreen={showOnScreen}
+      onRemoveScreen={(viewerId) => void run(() => room.command('removeViewer', { viewerId }))}
       onStart={start}
       onRetry={retry}
     />

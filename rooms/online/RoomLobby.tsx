@@ -17,6 +17,7 @@ import { useColors } from '../../ui/theme/ThemeProvider';
 import { InviteCard } from './InviteCard';
 import { PlayersCard } from './PlayersCard';
 import { ReconnectBanner } from './ReconnectBanner';
+import { ScreensCard } from './ScreensCard';
 import { lobbyControls, startMoment } from './roomControls';
 import { StartPanel, type StartChoice } from './StartPanel';
 
@@ -29,6 +30,8 @@ export interface RoomLobbyProps {
   onExit: () => void;
   onMenu: () => void;
   onRemove: (id: string) => void;
+  onShowScreen: () => void;
+  onRemoveScreen: (viewerId: string) => void;
   onStart: (choice: StartChoice) => void;
   onRetry: () => void;
 }
@@ -81,6 +84,14 @@ export function RoomLobby(props: RoomLobbyProps) {
               removable={controls.removable}
               onRemove={props.onRemove}
             />
+            {controls.showStart ? (
+              <ScreensCard
+                viewers={state.viewers ?? []}
+                busy={busy}
+                onShow={props.onShowScreen}
+                onRemove={props.onRemoveScreen}
+              />
+            ) : null}
             {controls.showStart ? (
               <>
                 {controls.needTwo ? (

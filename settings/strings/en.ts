@@ -255,7 +255,10 @@ export const enExtra = {
     scanScreenTitle: "Scan the screen's QR code",
     screensTitle: 'Screens',
     screenName: 'Screen {n}',
-    screenAdmitted: 'The room is on {name}',
+    screenAdmitted: 'The room is on the screen now',
+    screenNotFound: 'No screen shows that code. Check it, or wait for the screen to show a new one.',
+    screensFull: 'This room is already on 4 screens. Remove one first.',
+    notAScreen: "That isn't a screen's code",
   },
 };
 

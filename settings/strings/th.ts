@@ -250,7 +250,10 @@ export const thExtra = {
     scanScreenTitle: 'สแกน QR โค้ดบนจอ',
     screensTitle: 'จอ',
     screenName: 'จอ {n}',
-    screenAdmitted: 'ห้องขึ้นบน{name}แล้ว',
+    screenAdmitted: 'ห้องขึ้นจอแล้ว',
+    screenNotFound: 'ไม่มีจอไหนแสดงรหัสนี้ ตรวจดูอีกครั้ง หรือรอให้จอแสดงรหัสใหม่',
+    screensFull: 'ห้องนี้แสดงอยู่บน 4 จอแล้ว ลบออกก่อนหนึ่งจอ',
+    notAScreen: 'นี่ไม่ใช่รหัสของจอ',
   },
 } satisfies ExtraTable;
 

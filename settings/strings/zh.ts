@@ -250,7 +250,10 @@ export const zhExtra = {
     scanScreenTitle: '扫描屏幕上的二维码',
     screensTitle: '屏幕',
     screenName: '屏幕 {n}',
-    screenAdmitted: '房间已投到{name}',
+    screenAdmitted: '房间已投到屏幕上',
+    screenNotFound: '没有屏幕显示这个屏幕码。请核对，或等屏幕显示新的屏幕码。',
+    screensFull: '这个房间已经投到 4 块屏幕上了，请先移除一块。',
+    notAScreen: '这不是屏幕码',
   },
 } satisfies ExtraTable;
 
