@@ -41,7 +41,7 @@ const ENV = { PRESENCE_GRACE_MS: '600000', SOCKET_COMMANDS_PER_SECOND: '1000', L
 
 /** The state frame the service must send `viewer` for the reference room. */
 function expectedFrame(room: Room, viewer: string): Record<string, unknown> {
-  return { type: 'state', cloudProtocol: 1, ...room.snapshot(viewer) };
+  return { type: 'state', cloudProtocol: 1, viewers: [], ...room.snapshot(viewer) };
 }
 
 /** The deck and the traps are hidden from every player, so the reference reads the game's start from the store. */

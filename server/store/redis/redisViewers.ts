@@ -5,19 +5,32 @@ import type { Keys } from './keys';
 
 type Script = (key: string, ...args: (string | number)[]) => Promise<unknown>;
 
-/** KEYS: pairing code. ARGV: token digest, life. Gives the code to this screen unless another holds it. */
+// A pairing code's key holds its screen's token digest and the pairing's expiry: the service's clock decides,
+// the key's own time to live only clears it away.
+
+/**
+ * KEYS: pairing code. ARGV: token digest, expiry, now. Gives the code to this screen unless another screen's
+ * live pairing holds it.
+ */
 const HOLD_CODE = `
-local holder = redis.call('GET', KEYS[1])
-if holder and holder ~= ARGV[1] then return 0 end
-redis.call('SET', KEYS[1], ARGV[1], 'PX', ARGV[2])
+local holder = redis.call('HMGET', KEYS[1], 'token', 'expiresAt')
+if holder[1] and holder[1] ~= ARGV[1] and tonumber(holder[2]) > tonumber(ARGV[3]) then return 0 end
+redis.call('HSET', KEYS[1], 'token', ARGV[1], 'expiresAt', ARGV[2])
+redis.call('PEXPIRE', KEYS[1], math.max(1, tonumber(ARGV[2]) - tonumber(ARGV[3])))
 return 1
 `;
 
-/** KEYS: pairing code. ARGV: token digest. Takes the code once, for the screen it belongs to. */
+/**
+ * KEYS: pairing code. ARGV: token digest (or '' for whichever screen's live pairing), now. Takes the code
+ * once and answers its screen's token digest.
+ */
 const TAKE_CODE = `
-if redis.call('GET', KEYS[1]) ~= ARGV[1] then return 0 end
+local holder = redis.call('HMGET', KEYS[1], 'token', 'expiresAt')
+if not holder[1] then return false end
+if ARGV[1] ~= '' and holder[1] ~= ARGV[1] then return false end
+if ARGV[1] == '' and tonumber(holder[2]) <= tonumber(ARGV[2]) then return false end
 redis.call('DEL', KEYS[1])
-return 1
+return holder[1]
 `;
 
 /** KEYS: the room's screens. ARGV: viewer id, entry, most screens, room's end. */
@@ -28,11 +41,15 @@ redis.call('PEXPIREAT', KEYS[1], ARGV[4])
 return 1
 `;
 
-/** KEYS: counter. ARGV: window. */
+/** KEYS: counter. ARGV: now, window. Counts within the window that the first miss opened. */
 const MISS = `
-local count = redis.call('INCR', KEYS[1])
-if count == 1 then redis.call('PEXPIRE', KEYS[1], ARGV[1]) end
-return count
+local ends = tonumber(redis.call('HGET', KEYS[1], 'ends') or '0')
+if ends <= tonumber(ARGV[1]) then
+  redis.call('DEL', KEYS[1])
+  redis.call('HSET', KEYS[1], 'ends', tonumber(ARGV[1]) + tonumber(ARGV[2]))
+  redis.call('PEXPIRE', KEYS[1], ARGV[2])
+end
+return redis.call('HINCRBY', KEYS[1], 'count', 1)
 `;
 
 interface StoredViewer extends ViewerRecord {
@@ -87,7 +104,8 @@ export class RedisViewerStore implements ViewerStore {
   async create(tokenHash: Buffer, viewer: NewViewerRecord, now: number): Promise<boolean> {
     const token = hex(tokenHash);
     const life = viewer.pairExpiresAt - now;
-    if ((await this.script.hold(this.keys.pairCode(viewer.pairCode), token, life)) !== 1) return false;
+    const code = this.keys.pairCode(viewer.pairCode);
+    if ((await this.script.hold(code, token, viewer.pairExpiresAt, now)) !== 1) return false;
     const addressHash = hex(viewer.addressHash);
     const record: StoredViewer = {
       id: viewer.id,
@@ -120,9 +138,8 @@ export class RedisViewerStore implements ViewerStore {
     const token = hex(tokenHash);
     const record = await this.record(token);
     if (!record || record.roomCode !== null) return false;
-    if ((await this.script.hold(this.keys.pairCode(pairCode), token, pairExpiresAt - now)) !== 1)
-      return false;
-    if (record.pairCode !== pairCode) await this.script.take(this.keys.pairCode(record.pairCode), token);
+    if ((await this.script.hold(this.keys.pairCode(pairCode), token, pairExpiresAt, now)) !== 1) return false;
+    if (record.pairCode !== pairCode) await this.script.take(this.keys.pairCode(record.pairCode), token, now);
     await this.keep(token, { ...record, pairCode, pairExpiresAt }, pairExpiresAt + this.staleMs);
     const pairings = this.keys.addressPairings(record.addressHash);
     await this.redis
@@ -141,12 +158,12 @@ export class RedisViewerStore implements ViewerStore {
     roomExpiresAt: number,
   ): Promise<Admission> {
     const codeKey = this.keys.pairCode(pairCode);
-    const token = await this.redis.get(codeKey);
-    const record = token ? await this.record(token) : undefined;
-    if (!token || !record || record.roomCode !== null || record.pairExpiresAt <= now)
-      return { refused: 'not_found' };
     // The code is taken first, so two rooms admitting it at once cannot both have the screen.
-    if ((await this.script.take(codeKey, token)) !== 1) return { refused: 'not_found' };
+    const taken = await this.script.take(codeKey, '', now);
+    const token = typeof taken === 'string' ? taken : null;
+    const record = token ? await this.record(token) : undefined;
+    if (!token || !record || record.roomCode !== null || record.pairCode !== pairCode)
+      return { refused: 'not_found' };
     const entry: SeatedViewer = { admittedAt: now, token };
     const seated = await this.script.seat(
       this.keys.roomViewers(roomCode),
@@ -157,7 +174,7 @@ export class RedisViewerStore implements ViewerStore {
     );
     if (seated !== 1) {
       // The pairing waits on for another try.
-      await this.script.hold(codeKey, token, record.pairExpiresAt - now);
+      await this.script.hold(codeKey, token, record.pairExpiresAt, now);
       return { refused: 'full' };
     }
     await this.keep(token, { ...record, roomCode, admittedAt: now }, roomExpiresAt);
@@ -181,12 +198,13 @@ export class RedisViewerStore implements ViewerStore {
       .sort((a, b) => a.admittedAt - b.admittedAt);
   }
 
-  async miss(key: string, _now: number, windowMs: number): Promise<number> {
-    return Number(await this.script.miss(this.keys.pairingMisses(key), windowMs));
+  async miss(key: string, now: number, windowMs: number): Promise<number> {
+    return Number(await this.script.miss(this.keys.pairingMisses(key), now, windowMs));
   }
 
-  async misses(key: string): Promise<number> {
-    return Number((await this.redis.get(this.keys.pairingMisses(key))) ?? 0);
+  async misses(key: string, now: number): Promise<number> {
+    const [count, ends] = await this.redis.hmget(this.keys.pairingMisses(key), 'count', 'ends');
+    return Number(ends ?? 0) > now ? Number(count ?? 0) : 0;
   }
 
   /** Everything expires by itself. */

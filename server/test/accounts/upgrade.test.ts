@@ -8,6 +8,7 @@ const HOUR = 3_600_000;
 async function forgetLastUse(service: Service): Promise<void> {
   const { db, redis } = service.app.store;
   if (db) {
+    db.exec('DROP TABLE viewers; DROP TABLE pairing_misses');
     db.exec('DROP INDEX accounts_used; DROP INDEX photos_account; ALTER TABLE accounts DROP COLUMN used_at');
     db.pragma('user_version = 2');
     return;

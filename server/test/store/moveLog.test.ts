@@ -154,6 +154,7 @@ describe('the stored state of a room', () => {
     // The folder as the earlier schema left it: a state saved after every change, and no state_seq.
     store.saveState('OLDER234', JSON.stringify(live.room.save()), live.revision);
     db.exec('ALTER TABLE rooms DROP COLUMN state_seq');
+    db.exec('DROP TABLE viewers; DROP TABLE pairing_misses');
     db.exec('DROP INDEX accounts_used; DROP INDEX photos_account; ALTER TABLE accounts DROP COLUMN used_at');
     db.pragma('user_version = 1');
     db.close();
