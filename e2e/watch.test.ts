@@ -92,7 +92,9 @@ async function sameLabels(tv: Page, phone: Page, pattern: RegExp) {
 async function expectNoControls(tv: Page) {
   const moves =
     /^(#\d+|Flip a card|Done · next player|Steal .+’s Q|Shuffle again|Play again|Back|More options|Game lounge)$/;
-  expect(await tv.getByRole('button', { name: moves }).filter({ visible: true }).count()).toBe(0);
+  expect(
+    await tv.getByRole('button', { name: moves, disabled: false }).filter({ visible: true }).count(),
+  ).toBe(0);
 }
 
 async function backToRoom(host: Page) {

@@ -25,20 +25,18 @@ export interface LiveRoomProps {
   state: RoomState;
   status: OnlineStatus;
   base: string;
-  /** A screen's pairing code the host has just scanned. */
-  scannedScreen?: string | null;
   /** Gives up the seat after the user confirmed. */
   onLeave: () => Promise<void>;
 }
 
 /** The room while it is delivering states: the lobby, or the game on its table. */
-export function LiveRoom({ room, me, state, status, base, scannedScreen = null, onLeave }: LiveRoomProps) {
+export function LiveRoom({ room, me, state, status, base, onLeave }: LiveRoomProps) {
   const { s, fmt } = useSettings();
   const { busy, run } = useCommandGate();
   const exit = useGuardedExit(onLeave, s.app.leaveConfirm);
   const onExit = useCallback(() => void exit(), [exit]);
   const toLobby = useCallback(() => void run(() => room.command('lobby', {})), [run, room]);
-  const showOnScreen = useShowOnScreen(room, state.id, base, isHost(state, me) ? scannedScreen : null);
+  const showOnScreen = useShowOnScreen(room, base, isHost(state, me));
   const openMenu = useRoomMenu(state, me, onExit, toLobby, showOnScreen);
   const onMenu = useCallback(() => void openMenu(), [openMenu]);
   const retry = useCallback(() => void room.reconnect().catch(() => undefined), [room]);

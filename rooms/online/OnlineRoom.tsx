@@ -2,7 +2,6 @@ import { Redirect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { parsePairing } from '../../online/invite';
 import { useOnline } from '../../online/OnlineProvider';
 import { useSettings } from '../../settings/SettingsProvider';
 import { makeStyles } from '../../ui/theme/makeStyles';
@@ -15,12 +14,10 @@ import { needsResume, roomView, routeCode } from './roomRoute';
 export interface OnlineRoomProps {
   /** The route's `code`. */
   code?: string | string[];
-  /** A screen's pairing code handed back by the scanner. */
-  pair?: string | string[];
 }
 
 /** The one screen of an online room, for host and guests alike. */
-export function OnlineRoom({ code: param, pair }: OnlineRoomProps) {
+export function OnlineRoom({ code: param }: OnlineRoomProps) {
   const { s } = useSettings();
   const { room, roomId, me, state, status, issue, saved, resume, leave, dismiss, API_BASE } = useOnline();
   const router = useRouter();
@@ -66,15 +63,7 @@ export function OnlineRoom({ code: param, pair }: OnlineRoomProps) {
     case 'live':
       if (room && state) {
         return (
-          <LiveRoom
-            room={room}
-            me={me}
-            state={state}
-            status={status}
-            base={API_BASE}
-            scannedScreen={typeof pair === 'string' ? parsePairing(pair) : null}
-            onLeave={onLeave}
-          />
+          <LiveRoom room={room} me={me} state={state} status={status} base={API_BASE} onLeave={onLeave} />
         );
       }
       break;

@@ -85,14 +85,6 @@ export function RoomLobby(props: RoomLobbyProps) {
               onRemove={props.onRemove}
             />
             {controls.showStart ? (
-              <ScreensCard
-                viewers={state.viewers ?? []}
-                busy={busy}
-                onShow={props.onShowScreen}
-                onRemove={props.onRemoveScreen}
-              />
-            ) : null}
-            {controls.showStart ? (
               <>
                 {controls.needTwo ? (
                   <Txt variant="caption" tone="muted" center>
@@ -114,6 +106,14 @@ export function RoomLobby(props: RoomLobbyProps) {
                 <Txt tone="muted">{s.app.waitingHost}</Txt>
               </Card>
             )}
+            {controls.showStart ? (
+              <ScreensCard
+                viewers={state.viewers ?? []}
+                busy={busy}
+                onShow={props.onShowScreen}
+                onRemove={props.onRemoveScreen}
+              />
+            ) : null}
           </View>
         </View>
         <Txt variant="caption" tone="faint" center>

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { failureCode } from '../../online/failure';
 import { pageOrigin } from '../../online/pageOrigin';
@@ -7,35 +7,31 @@ import type { RoomCommands } from '../../online/roomCommands';
 import { useSettings } from '../../settings/SettingsProvider';
 import { useOverlay } from '../../shell/overlay/OverlayProvider';
 
+import { onScreenCode } from '../scan/screenHandoff';
+
 import { admissionError } from './screenAdmission';
 import { ShowOnScreenSheet } from './ShowOnScreenSheet';
 
 /**
- * The host's way to put the room on a screen: the sheet to type its code or go and scan it, and the code
- * the scanner hands back (`scanned`, from the route), which is admitted at once.
+ * The host's way to put the room on a screen: the sheet to type its code or go and scan it; a code the
+ * scanner hands back is admitted at once.
  */
-export function useShowOnScreen(
-  room: RoomCommands,
-  roomCode: string,
-  base: string,
-  scanned: string | null,
-): () => void {
+export function useShowOnScreen(room: RoomCommands, base: string, host: boolean): () => void {
   const { s } = useSettings();
   const { sheet, toast } = useOverlay();
   const router = useRouter();
-  const handled = useRef<string | null>(null);
 
   const admit = useCallback((pairCode: string) => room.command('admitViewer', { pairCode }), [room]);
 
   useEffect(() => {
-    if (!scanned || handled.current === scanned) return;
-    handled.current = scanned;
-    router.setParams({ pair: undefined });
-    admit(scanned).then(
-      () => toast(s.ui.screenAdmitted),
-      (error: unknown) => toast(admissionError(s, failureCode(error))),
-    );
-  }, [scanned, admit, router, toast, s]);
+    if (!host) return;
+    return onScreenCode((scanned) => {
+      admit(scanned).then(
+        () => toast(s.ui.screenAdmitted),
+        (error: unknown) => toast(admissionError(s, failureCode(error))),
+      );
+    });
+  }, [host, admit, toast, s]);
 
   return useCallback(() => {
     void sheet<void>(s.ui.showOnScreen, (close) => (
@@ -44,7 +40,7 @@ export function useShowOnScreen(
         onAdmit={admit}
         onScan={() => {
           close();
-          router.push({ pathname: '/scan', params: { for: 'screen', room: roomCode } });
+          router.push({ pathname: '/scan', params: { for: 'screen' } });
         }}
         onDone={() => {
           close();
@@ -52,5 +48,5 @@ export function useShowOnScreen(
         }}
       />
     ));
-  }, [sheet, s, base, admit, router, roomCode, toast]);
+  }, [sheet, s, base, admit, router, toast]);
 }

@@ -13,22 +13,21 @@ import { ScanLive } from './ScanLive';
 import { prepareQrDecoder } from './scanDecoder';
 import { useCameraAccess } from './scanPermission';
 import { readQrCodes } from './scanPhoto';
-import { isRoomCode } from '../../online/invite';
 
 import { judgeCameraCode, judgePhotoCodes, OPEN_GATE, readerFor } from './scanResult';
+import { handScreenCode } from './screenHandoff';
 
 type DecoderState = 'ready' | 'failed';
 
 /**
  * Reads a room's QR code from the camera or a photo and hands the code on to the join screen; opened for a
- * screen (`for=screen` with the host's `room`), it reads a screen's code and hands it back to that room.
+ * screen (`for=screen`), it reads a screen's code and hands it back to the room that opened it.
  */
 export function ScanScreen() {
   const { s } = useSettings();
-  const params = useLocalSearchParams<{ for?: string; room?: string }>();
-  const screenRoom = params.for === 'screen' && isRoomCode(params.room) ? params.room : null;
-  const read = readerFor(screenRoom ? 'screen' : 'join');
-  const notice = screenRoom ? s.ui.notAScreen : s.ui.notAnInvite;
+  const forScreen = useLocalSearchParams<{ for?: string }>().for === 'screen';
+  const read = readerFor(forScreen ? 'screen' : 'join');
+  const notice = forScreen ? s.ui.notAScreen : s.ui.notAnInvite;
   const { toast } = useOverlay();
   const router = useRouter();
   const access = useCameraAccess();
@@ -60,11 +59,14 @@ export function ScanScreen() {
     (code: string) => {
       gate.current.accepted = true;
       tap('success');
-      if (screenRoom)
-        router.dismissTo({ pathname: '/room/[code]', params: { code: screenRoom, pair: code } });
-      else router.replace({ pathname: '/join/[code]', params: { code } });
+      if (forScreen) {
+        handScreenCode(code);
+        close();
+      } else {
+        router.replace({ pathname: '/join/[code]', params: { code } });
+      }
     },
-    [router, screenRoom],
+    [router, forScreen, close],
   );
 
   const onCode = useCallback(
@@ -99,7 +101,7 @@ export function ScanScreen() {
   }, [accept, toast, s, read, notice]);
 
   const fallback = { reading, onPhoto: () => void readPhoto(), onType: close };
-  const title = screenRoom ? s.ui.scanScreenTitle : s.ui.scanTitle;
+  const title = forScreen ? s.ui.scanScreenTitle : s.ui.scanTitle;
 
   if (access.permission === 'unknown') return <View style={styles.blank} />;
   if (access.permission !== 'granted' || cameraFailed) {
