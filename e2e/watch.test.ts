@@ -227,7 +227,8 @@ describe('a room on a shared screen', () => {
     await expectNoControls(tv);
     const seen = await callouts(tv);
     expect(seen).toContain('CHOMP!');
-    if (presses > 0) expect(seen).toContain('Safe!');
+    // The count includes the press that bit; any before it was safe.
+    if (presses > 1) expect(seen).toContain('Safe!');
     expect(seen).toEqual(expect.arrayContaining(await callouts(host.page)));
   });
 
@@ -262,6 +263,13 @@ describe('a room on a shared screen', () => {
   });
 
   it('goes back to pairing when the room ends', async () => {
+    // Coming back from the scanner asked nothing; a real step back from the room still asks.
+    const leaving = 'Leave this room? If the host leaves, the room ends.';
+    expect(await host.page.getByText(leaving).count()).toBe(0);
+    await host.page.evaluate(() => history.back());
+    await shows(host.page, leaving);
+    await button(host.page, 'Cancel').click({ timeout: STEP_TIMEOUT });
+    await host.page.getByText(leaving).waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
     await button(host.page, 'Leave room').click({ timeout: STEP_TIMEOUT });
     await button(host.page, 'Leave').click({ timeout: STEP_TIMEOUT });
     const next = await pairCode(tv);
