@@ -3,6 +3,17 @@
  * and the screen then watches the room's state frames read-only with its own viewer token.
  */
 
+// Refusals: POST /v1/viewers/pairing and GET /v1/viewers/me answer 401 "unauthorized" for a token that is
+// unknown, removed, left unrenewed an hour past its pairing, or whose room ended (the screen starts over with
+// POST /v1/viewers); renewing an admitted screen's pairing is 403 "forbidden". The command "admitViewer"
+// answers "not_found" (no live pairing has the code), "full" (the room has MAX_VIEWERS screens),
+// "rate_limited" (the room, its host or their address tried MAX_PAIRING_MISSES wrong codes within
+// PAIRING_LIFE_MS) and "forbidden" (not the host); "removeViewer" answers "not_found" and "forbidden".
+// A screen's socket closes with 4003 when the host removes it and with the room's ending code when it ends.
+
+/** Wrong pairing codes a room, its host or their address may try within PAIRING_LIFE_MS. */
+export const MAX_PAIRING_MISSES = 5;
+
 /** The characters of a pairing code: those of a room code, so no code shows an I, O, 0 or 1. */
 export const PAIR_CODE_LENGTH = 6;
 export const PAIR_CODE_PATTERN = '^[A-HJ-NP-Z2-9]{6}$';
@@ -38,8 +49,7 @@ export interface ViewerPairing {
 
 /** The answer to GET /v1/viewers/me. */
 export type ViewerStatus =
-  | { state: 'waiting'; pairCode: string; expiresAt: number }
-  | { state: 'admitted'; roomCode: string };
+  { state: 'waiting'; pairCode: string; expiresAt: number } | { state: 'admitted'; roomCode: string };
 
 /** An admitted screen as every state frame lists it. */
 export interface RoomViewer {

@@ -87,7 +87,7 @@ export async function measureChangeCost(players: number, changes: number): Promi
       const reading = readCommand(text);
       if (!('frame' in reading)) throw new Error(`bench command refused: ${reading.error}`);
       const sender = 'actAs' in fields ? 'p0' : (fields.sender as string);
-      await runCommand(live, sender, reading.frame);
+      await runCommand(live, sender, reading.frame, '127.0.0.1');
       JSON.stringify({ type: 'ack', id: reading.frame.id, revision: live.revision });
     };
     const step = async () => {

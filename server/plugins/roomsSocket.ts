@@ -22,6 +22,13 @@ const CLOSE_FAULT = 1011;
 const CLOSE_WAIT_MS = 2000;
 const PONG_BYTES = Buffer.from(PONG);
 
+/** The client's address: behind a trusted proxy the first of X-Forwarded-For, as requests read it. */
+function addressOf(request: IncomingMessage, trustProxy: boolean): string {
+  const forwarded = request.headers['x-forwarded-for'];
+  const first = typeof forwarded === 'string' ? forwarded.split(',')[0].trim() : '';
+  return trustProxy && first ? first : (request.socket.remoteAddress ?? '');
+}
+
 function protocolsOf(request: IncomingMessage): string[] {
   const header = request.headers['sec-websocket-protocol'];
   return typeof header === 'string' ? header.split(',').map((entry) => entry.trim()) : [];
@@ -99,7 +106,7 @@ export default fp<{ config: Config; now: () => number }>(
       const seat = live.seat(peer.playerId);
       if (!seat || seat.revoked) return answer(peer, id, 'removed');
       peer.reply(
-        runCommand(live, peer.playerId, reading.frame).then(
+        runCommand(live, peer.playerId, reading.frame, peer.address).then(
           () => ({ type: 'ack', id, revision: live.revision }),
           (error: unknown) => {
             const code = error instanceof ServiceError ? error.code : refusalCode(error);
@@ -111,7 +118,7 @@ export default fp<{ config: Config; now: () => number }>(
     };
 
     const acceptViewer = (ws: WebSocket, live: LiveRoom, viewerId: string) => {
-      const peer = new Peer(ws, viewerId, peerLimits, now(), true);
+      const peer = new Peer(ws, viewerId, peerLimits, now(), { viewer: true });
       peers.add(peer);
       pings.add(peer);
       ws.on('message', (data, isBinary) => onFrame(peer, live, data, isBinary));
@@ -127,8 +134,8 @@ export default fp<{ config: Config; now: () => number }>(
       live.attachViewer(peer);
     };
 
-    const accept = (ws: WebSocket, live: LiveRoom, playerId: string) => {
-      const peer = new Peer(ws, playerId, peerLimits, now());
+    const accept = (ws: WebSocket, live: LiveRoom, playerId: string, address: string) => {
+      const peer = new Peer(ws, playerId, peerLimits, now(), { address });
       peers.add(peer);
       pings.add(peer);
       ws.on('message', (data, isBinary) => onFrame(peer, live, data, isBinary));
@@ -171,7 +178,8 @@ export default fp<{ config: Config; now: () => number }>(
           const granted = await store.takeTicket(hashToken(ticket));
           if (!granted || granted.roomCode !== code || granted.expiresAt <= now())
             return refuseWith('unauthorized');
-          if (await live.currentViewer(granted.playerId)) {
+          // A seat's player is known here already; only other tickets are looked up as a screen's.
+          if (!live.seat(granted.playerId) && (await live.currentViewer(granted.playerId))) {
             if (live.socketCount(granted.playerId) >= config.limits.socketsPerSeat)
               return refuseWith('rate_limited');
             if (socket.destroyed || registry.stopping) return socket.destroy();
@@ -184,7 +192,8 @@ export default fp<{ config: Config; now: () => number }>(
             return refuseWith('rate_limited');
           if (socket.destroyed || registry.stopping) return socket.destroy();
           // The callback runs at once and attaches the socket, which then holds the room itself.
-          wss.handleUpgrade(request, socket, head, (ws) => accept(ws, live, seat.playerId));
+          const address = addressOf(request, config.trustProxy);
+          wss.handleUpgrade(request, socket, head, (ws) => accept(ws, live, seat.playerId, address));
         } finally {
           release();
         }

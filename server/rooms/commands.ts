@@ -69,6 +69,8 @@ function check(live: LiveRoom, sender: string, frame: CommandFrame): void {
 interface Applying {
   live: LiveRoom;
   sender: string;
+  /** The client address of the sender's socket. */
+  address: string;
   /** The command's history entries. */
   log: object[];
   /** Wraps a change of the room so that the command is checked again on whatever room it runs on. */
@@ -144,9 +146,9 @@ const APPLY: { [A in CommandAction]: Apply<A> } = {
     );
   },
   // Screens are no part of the room's state: they change no revision and leave no history entry.
-  admitViewer: async (frame, { live, sender }) => {
+  admitViewer: async (frame, { live, sender, address }) => {
     check(live, sender, frame);
-    await admitViewer(live, frame.pairCode);
+    await admitViewer(live, frame.pairCode, address);
   },
   removeViewer: async (frame, { live, sender }) => {
     check(live, sender, frame);
@@ -159,7 +161,12 @@ const APPLY: { [A in CommandAction]: Apply<A> } = {
  * command is committed and sent to every player before this resolves. The checks run inside the change, so
  * a change computed again on a newer room is checked again on it.
  */
-export async function runCommand(live: LiveRoom, sender: string, frame: CommandFrame): Promise<void> {
+export async function runCommand(
+  live: LiveRoom,
+  sender: string,
+  frame: CommandFrame,
+  address: string,
+): Promise<void> {
   const checked =
     <T>(work: (room: Room) => T) =>
     (room: Room): T => {
@@ -168,5 +175,5 @@ export async function runCommand(live: LiveRoom, sender: string, frame: CommandF
     };
   // The entry of `frame.action` takes this very frame; the type system cannot follow that across the union.
   const apply = APPLY[frame.action] as ApplyAny;
-  await apply(frame, { live, sender, log: [logEntry(sender, frame)], checked });
+  await apply(frame, { live, sender, address, log: [logEntry(sender, frame)], checked });
 }

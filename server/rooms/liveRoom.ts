@@ -494,10 +494,6 @@ export class LiveRoom {
     return bytes;
   }
 
-  get viewers(): readonly RoomViewer[] {
-    return this.viewerList;
-  }
-
   /** Where the room's screens are kept, and the room's clock, for admitting and removing them. */
   get viewerStore(): ViewerStore {
     return this.context.viewers;

@@ -17,6 +17,8 @@ export class Peer {
   readonly playerId: string;
   /** A shared screen's socket: it watches and may send nothing but pings. */
   readonly viewer: boolean;
+  /** The client's address, as the service is configured to read it. */
+  readonly address: string;
   /** Cleared by every ping round; set again by the pong (or any frame) that proves the socket alive. */
   alive = true;
   private tokens: number;
@@ -26,10 +28,17 @@ export class Peer {
   private readonly limits: PeerLimits;
   private replies: Promise<void> = Promise.resolve();
 
-  constructor(ws: WebSocket, playerId: string, limits: PeerLimits, now: number, viewer = false) {
+  constructor(
+    ws: WebSocket,
+    playerId: string,
+    limits: PeerLimits,
+    now: number,
+    { viewer = false, address = '' }: { viewer?: boolean; address?: string } = {},
+  ) {
     this.ws = ws;
     this.playerId = playerId;
     this.viewer = viewer;
+    this.address = address;
     this.limits = limits;
     this.tokens = limits.commandsPerSecond;
     this.refilledAt = now;

@@ -159,6 +159,18 @@ export async function seatOf(
   return seat;
 }
 
+/** Whom a ticket request's token proves: a seat's player, else an admitted screen of the room. */
+async function ticketHolder(seating: Seating, live: LiveRoom, token: string | null): Promise<string> {
+  try {
+    return (await seatOf(seating, live, token)).playerId;
+  } catch (error) {
+    if (!(error instanceof ServiceError) || error.code !== 'unauthorized') throw error;
+    const viewerId = await roomViewerOf(seating.viewing, live, token);
+    if (viewerId === undefined) throw error;
+    return viewerId;
+  }
+}
+
 /**
  * A single-use socket ticket for the seat, or for an admitted screen of the room, valid for a minute. The
  * ticket names the seat's player or the screen; the socket learns which when it is opened.
@@ -170,8 +182,7 @@ export async function issueTicket(
 ): Promise<{ ticket: string }> {
   const { registry, store, config, now } = seating;
   const live = await registry.open(code);
-  const holder =
-    (await roomViewerOf(seating.viewing, live, token)) ?? (await seatOf(seating, live, token)).playerId;
+  const holder = await ticketHolder(seating, live, token);
   const at = now();
   if ((await store.liveTickets(code, holder, at)) >= config.limits.ticketsPerSeat) {
     throw new ServiceError('rate_limited');

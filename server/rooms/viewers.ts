@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import {
+  MAX_PAIRING_MISSES,
   MAX_VIEWERS,
   type NewViewer,
   normalPairCode,
@@ -17,12 +18,6 @@ import { codeOf } from './roomCode';
 
 /** How long a screen whose pairing ran out is kept, so that a screen woken from sleep can renew it. */
 export const VIEWER_STALE_MS = 60 * 60_000;
-
-/**
- * Wrong pairing codes a room (and, across its rooms, a host) may try within one window before it may admit
- * no screen until the window ends. With 32^6 codes, this keeps guessing any screen's code out of reach.
- */
-export const MAX_PAIRING_MISSES = 5;
 
 const CODE_ATTEMPTS = 10;
 
@@ -61,6 +56,9 @@ export async function createViewer(viewing: Viewing, address: string): Promise<N
 async function viewerOf(viewing: Viewing, token: string | null): Promise<ViewerRecord> {
   const viewer = token ? await viewing.viewers.byToken(hashToken(token)) : undefined;
   if (!viewer) throw new ServiceError('unauthorized');
+  // A screen left unrenewed that long is gone, whether or not the sweep came by yet.
+  if (viewer.roomCode === null && viewer.pairExpiresAt + VIEWER_STALE_MS <= viewing.now())
+    throw new ServiceError('unauthorized');
   if (viewer.roomCode !== null) {
     // A screen's token dies with its room.
     const status = await viewing.rooms.status(viewer.roomCode);
@@ -105,16 +103,21 @@ export async function roomViewerOf(
 }
 
 /**
- * Admits the screen whose pairing has `typed` as its code. Every wrong code counts against the room and
- * its host; one that has tried too many may admit nothing until its window ends, right codes included, so
- * the refusals tell a guesser nothing more.
+ * Admits the screen whose pairing has `typed` as its code. Every wrong code counts against the room, its
+ * host and the address it came from; any of them that has tried too many may admit nothing until its
+ * window ends, right codes included, so the refusals tell a guesser nothing more. Against 32^6 codes, a
+ * budget per address keeps guessing any screen's code out of reach: more rooms or accounts gain nothing.
  */
-export async function admitViewer(live: LiveRoom, typed: string): Promise<void> {
+export async function admitViewer(live: LiveRoom, typed: string, address: string): Promise<void> {
   const viewers = live.viewerStore;
   const code = normalPairCode(typed);
   if (!code) throw new ServiceError('invalid');
   const at = live.now();
-  const counted = [`room:${live.code}`, `host:${live.hostAccount}`];
+  const counted = [
+    `room:${live.code}`,
+    `host:${live.hostAccount}`,
+    `address:${hashToken(address).toString('hex')}`,
+  ];
   for (const key of counted) {
     if ((await viewers.misses(key, at)) >= MAX_PAIRING_MISSES) throw new ServiceError('rate_limited');
   }

@@ -6,9 +6,11 @@ import {
   socketProtocols,
 } from '../../../protocol';
 import {
+  type AccountGrant,
   call,
   type Client,
   connect,
+  describeOnSqlite,
   eventually,
   hostRoom,
   newAccount,
@@ -16,8 +18,11 @@ import {
   type Service,
   type State,
   startService,
+  storedText,
   tableOf,
+  ticketFor,
 } from '../harness';
+import { VIEWER_STALE_MS } from '../../rooms/viewers';
 
 let service: Service;
 let offset = 0;
@@ -93,6 +98,9 @@ describe('admitting a screen', () => {
 
     const viewer = await watch(screen, code);
     const first = viewer.state as Viewed;
+    // The token is in no frame, neither the players' nor the screen's own.
+    for (const client of [host, bea, viewer])
+      expect(client.texts.join('\n')).not.toContain(screen.viewerToken);
     expect(first).toMatchObject({ type: 'state', id: code, role: 'viewer', viewers: listed.viewers });
     // Not a player: the table is the same two, and nobody else shows online.
     expect(first.players.map((player) => player.id)).toEqual(seats.map((seat) => seat.playerId));
@@ -171,46 +179,66 @@ describe('admitting a screen', () => {
 });
 
 describe('guessing pairing codes', () => {
-  it('stops a room and its host after five wrong codes, right codes included, for ten minutes', async () => {
-    const account = await newAccount(service, 'Guesser');
-    const { clients } = await tableOf(service, ['Other']);
-    const seat = await hostRoom(service, account);
-    const second = await hostRoom(service, account);
-    const [host, other] = await Promise.all(
-      [seat, second].map(async (grant) => {
-        const ticket = await call<{ ticket: string }>(service, `/v1/rooms/${grant.code}/tickets`, {
-          method: 'POST',
-          token: grant.token,
-        });
-        const client = await openSocket(service, grant.code, socketProtocols(ticket.body.ticket));
-        await client.nextState();
-        return client;
-      }),
+  let proxied: Service;
+
+  beforeAll(async () => {
+    // Behind a proxy, so that each client can come from an address of its own.
+    proxied = await startService({ TRUST_PROXY: '1' }, { now: () => Date.now() + offset });
+  });
+
+  afterAll(async () => {
+    for (const token of tokens) expect(proxied.logs.join('\n')).not.toContain(token);
+    await proxied.close();
+  });
+
+  async function hostAt(account: AccountGrant, address: string): Promise<Client> {
+    const seat = await hostRoom(proxied, account);
+    const ticket = await ticketFor(proxied, seat);
+    const client = await openSocket(proxied, seat.code, socketProtocols(ticket), {
+      'x-forwarded-for': address,
+    });
+    await client.nextState();
+    return client;
+  }
+
+  async function pairing(): Promise<Screen> {
+    const answer = await call<Screen>(proxied, '/v1/viewers', { method: 'POST' });
+    tokens.push(answer.body.viewerToken);
+    return answer.body;
+  }
+
+  it('stops the room, its host and its address after five wrong codes, right codes included, for ten minutes', async () => {
+    const [guesser, neighbour, stranger] = await Promise.all(
+      ['Guesser', 'Neighbour', 'Stranger'].map((name) => newAccount(proxied, name)),
     );
-    const screen = await newScreen();
+    const room = await hostAt(guesser, '203.0.113.7');
+    const sameHost = await hostAt(guesser, '198.51.100.9');
+    const sameAddress = await hostAt(neighbour, '203.0.113.7');
+    const elsewhere = await hostAt(stranger, '192.0.2.44');
+    const screen = await pairing();
     const wrong = screen.pairCode === 'AAAAAA' ? 'BBBBBB' : 'AAAAAA';
     for (let i = 0; i < 5; i++) {
-      expect(await host.command('admitViewer', { pairCode: wrong })).toMatchObject({ code: 'not_found' });
+      expect(await room.command('admitViewer', { pairCode: wrong })).toMatchObject({ code: 'not_found' });
     }
-    expect(await host.command('admitViewer', { pairCode: screen.pairCode })).toMatchObject({
-      code: 'rate_limited',
+    // More rooms, more accounts or more addresses: none is a way round it.
+    for (const client of [room, sameHost, sameAddress]) {
+      expect(await client.command('admitViewer', { pairCode: screen.pairCode })).toMatchObject({
+        code: 'rate_limited',
+      });
+    }
+    expect(await call(proxied, '/v1/viewers/me', { token: screen.viewerToken })).toMatchObject({
+      body: { state: 'waiting' },
     });
-    // Another room of the same host is no way round it; another host's room is not held back.
-    expect(await other.command('admitViewer', { pairCode: screen.pairCode })).toMatchObject({
-      code: 'rate_limited',
-    });
-    expect(await me(screen)).toMatchObject({ body: { state: 'waiting' } });
-    const bystander = await newScreen();
-    expect(await clients[0].command('admitViewer', { pairCode: bystander.pairCode })).toMatchObject({
+    expect(await elsewhere.command('admitViewer', { pairCode: (await pairing()).pairCode })).toMatchObject({
       type: 'ack',
     });
 
     offset = PAIRING_LIFE_MS + 1;
-    const renewed = await call<{ pairCode: string }>(service, '/v1/viewers/pairing', {
+    const renewed = await call<{ pairCode: string }>(proxied, '/v1/viewers/pairing', {
       method: 'POST',
       token: screen.viewerToken,
     });
-    expect(await host.command('admitViewer', { pairCode: renewed.body.pairCode })).toMatchObject({
+    expect(await room.command('admitViewer', { pairCode: renewed.body.pairCode })).toMatchObject({
       type: 'ack',
     });
   });
@@ -327,6 +355,33 @@ describe('screens in the store', () => {
       expect(both.viewers[0].id).toBe(viewerId);
     } finally {
       await second.close();
+    }
+  });
+});
+
+describeOnSqlite('the sweep', () => {
+  it('drops the screens of ended rooms and pairings left unrenewed an hour', async () => {
+    let clock = Date.now();
+    const swept = await startService({ SWEEP_MS: '20' }, { now: () => clock });
+    try {
+      const { code, seats, clients } = await tableOf(swept, ['Host']);
+      const admitted = await screenOf(swept);
+      const waiting = await screenOf(swept);
+      await clients[0].command('admitViewer', { pairCode: admitted.pairCode });
+      const viewerId = (
+        (await clients[0].nextState((state) => (state as Viewed).viewers.length === 1)) as Viewed
+      ).viewers[0].id;
+      const stored = () => storedText(swept);
+      expect(await stored()).toContain(viewerId);
+      expect(await stored()).toContain(waiting.pairCode);
+
+      await call(swept, `/v1/rooms/${code}/member`, { method: 'DELETE', token: seats[0].token });
+      await eventually(async () => !(await stored()).includes(viewerId));
+      expect(await stored()).toContain(waiting.pairCode);
+      clock += PAIRING_LIFE_MS + VIEWER_STALE_MS;
+      await eventually(async () => !(await stored()).includes(waiting.pairCode));
+    } finally {
+      await swept.close();
     }
   });
 });

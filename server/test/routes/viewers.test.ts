@@ -1,4 +1,5 @@
 import { PAIR_CODE_PATTERN, PAIRING_LIFE_MS } from '../../../protocol';
+import { VIEWER_STALE_MS } from '../../rooms/viewers';
 import { call, type Service, startService, storedText } from '../harness';
 
 let service: Service;
@@ -67,6 +68,21 @@ describe('a screen waiting to be admitted', () => {
     expect(fresh.body.pairCode).toMatch(new RegExp(PAIR_CODE_PATTERN));
     expect(fresh.body.expiresAt).toBeGreaterThan(Date.now() + offset);
     expect(JSON.stringify(fresh.body)).not.toContain(screen.viewerToken);
+  });
+
+  it('is forgotten an hour after its pairing ran out unrenewed', async () => {
+    const screen = await newScreen();
+    offset = PAIRING_LIFE_MS + VIEWER_STALE_MS - 1000;
+    expect(
+      await call(service, '/v1/viewers/pairing', { method: 'POST', token: screen.viewerToken }),
+    ).toMatchObject({ status: 200 });
+    const late = await newScreen();
+    offset += PAIRING_LIFE_MS + VIEWER_STALE_MS;
+    for (const token of [screen.viewerToken, late.viewerToken])
+      expect(await call(service, '/v1/viewers/me', { token })).toMatchObject({
+        status: 401,
+        body: { error: 'unauthorized' },
+      });
   });
 
   it.each([

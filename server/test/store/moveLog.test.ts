@@ -49,7 +49,7 @@ async function command(live: LiveRoom, sender: string, fields: Record<string, un
   });
   const reading = readCommand(text);
   if (!('frame' in reading)) throw new Error(reading.error);
-  await runCommand(live, sender, reading.frame);
+  await runCommand(live, sender, reading.frame, '127.0.0.1');
 }
 
 /**
