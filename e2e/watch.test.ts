@@ -2,13 +2,16 @@ import jsQR from 'jsqr';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { newContext, watchErrors } from './browser';
+import { allowConsoleErrors, newContext, watchErrors } from './browser';
 import { createRoom, joinFromPreview, newPhone, pokerStep, pressUntilBite, type Phone } from './journeys';
+import { startService } from './service';
 import { setUpStage } from './stage';
 
 jest.setTimeout(300_000);
 
 const STEP_TIMEOUT = 10_000;
+// A reconnect waits up to 15 s between tries once several have failed.
+const RECONNECT_TIMEOUT = 40_000;
 const TV_SIZE = { width: 1920, height: 1080 };
 
 const phones: Phone[] = [];
@@ -20,12 +23,12 @@ const stage = setUpStage({ testHooks: true }, () =>
 const button = (page: Page | Locator, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 
-async function shows(page: Page | Locator, text: string | RegExp) {
+async function shows(page: Page | Locator, text: string | RegExp, timeout = STEP_TIMEOUT) {
   await page
     .getByText(text, { exact: typeof text === 'string' })
     .filter({ visible: true })
     .first()
-    .waitFor({ timeout: STEP_TIMEOUT });
+    .waitFor({ timeout });
 }
 
 async function pairCode(tv: Page): Promise<string> {
@@ -161,6 +164,29 @@ describe('a room on a shared screen', () => {
     for (const name of ['Hana', 'Ana', 'Ben']) await shows(tv.getByTestId('watch-players'), name);
     // Three players, still: the screen holds no seat.
     await shows(host.page, '3/8 players');
+  });
+
+  it('reconnects by itself when the room service crashes and comes back', async () => {
+    const { dataDir } = stage.service;
+    const port = Number(new URL(stage.service.url).port);
+    // While the service is down the reconnects fail, and the browser logs each one.
+    allowConsoleErrors(
+      /ERR_CONNECTION_REFUSED \[.*\/v1\/rooms\/[A-Z2-9]{8}\/tickets\]$/,
+      /^WebSocket connection to .*\/v1\/rooms\/[A-Z2-9]{8}\/ws' failed/,
+    );
+    await stage.service.stop('SIGKILL');
+    await shows(tv, 'Reconnecting…', RECONNECT_TIMEOUT);
+    stage.service = await startService({ dataDir, port, testHooks: true });
+    for (const page of [tv, host.page]) {
+      await page
+        .getByText('Reconnecting…', { exact: true })
+        .filter({ visible: true })
+        .waitFor({ state: 'detached', timeout: RECONNECT_TIMEOUT });
+    }
+    // Still admitted, still the same room.
+    await tv.getByTestId('watch-lobby').waitFor({ timeout: STEP_TIMEOUT });
+    expect(await tv.getByTestId('watch-room-code').innerText()).toBe(room);
+    await shows(host.page, 'Screen 1');
   });
 
   it('shows a game of Flip Poker to its end, turn by turn, with the phones’ callouts', async () => {
