@@ -4,7 +4,19 @@ const reactNative = require('eslint-plugin-react-native');
 const prettier = require('eslint-config-prettier');
 
 // The app's folders, each a feature or a layer of its own.
-const APP = ['routes', 'shell', 'rooms', 'table', 'poker', 'croc', 'online', 'identity', 'settings', 'ui'];
+const APP = [
+  'routes',
+  'shell',
+  'rooms',
+  'watch',
+  'table',
+  'poker',
+  'croc',
+  'online',
+  'identity',
+  'settings',
+  'ui',
+];
 const FEATURES = APP.filter((folder) => folder !== 'ui');
 const TOOLS = ['e2e', 'bench', 'scripts', 'docs'];
 const here = (folders) => folders.map((folder) => `./${folder}`);
@@ -35,6 +47,16 @@ const ZONES = [
   },
   { target: './table', from: here(['poker', 'croc']), message: 'The shared table parts know neither game.' },
   { target: './ui', from: here(FEATURES), message: 'The UI kit imports no feature.' },
+  {
+    target: here(APP.filter((folder) => folder !== 'routes' && folder !== 'watch')),
+    from: './watch',
+    message: 'The shared screen is a route of its own; only routes open it.',
+  },
+  {
+    target: './watch',
+    from: here(['routes', 'shell', 'rooms']),
+    message: 'The shared screen builds on the tables, the online client and the UI kit only.',
+  },
 ];
 
 module.exports = defineConfig([

@@ -115,7 +115,7 @@ describe('pass and play', () => {
     expect(screen.getByText('Crocodile Dentist')).toBeTruthy();
     expect(screen.getByText('Pass & play · 3 players')).toBeTruthy();
     press('#3');
-    expect(jest.mocked(table.props.onPress).mock.calls).toEqual([[2]]);
+    expect((table.props.onPress as jest.Mock).mock.calls).toEqual([[2]]);
   });
 
   it('calls nothing on first show, "Safe!" after a safe press, and locks the teeth for 420 ms', async () => {
@@ -288,7 +288,7 @@ describe('online', () => {
     const table = await mount(bensTurn(), { seats, online });
     expect(screen.getByLabelText("Ben's turn, Act for Ben")).toBeTruthy();
     press('#2');
-    expect(jest.mocked(table.props.onPress).mock.calls).toEqual([[1, '1']]);
+    expect((table.props.onPress as jest.Mock).mock.calls).toEqual([[1, '1']]);
   });
 
   it('shows a guest of mode "host" that the host plays, and no tooth responds', async () => {

@@ -34,10 +34,11 @@ export interface CrocTableProps {
   /** An online command of this phone is in flight. */
   busy?: boolean;
   /** `actAs` names the player this phone presses for, when that is somebody else. */
-  onPress: (tooth: number, actAs?: string) => void;
+  onPress?: (tooth: number, actAs?: string) => void;
   onRestart?: () => void;
-  onExit: () => void;
-  onMenu: () => void;
+  /** Without the way out and the menu (a shared screen), the table shows no top bar. */
+  onExit?: () => void;
+  onMenu?: () => void;
 }
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
@@ -69,21 +70,22 @@ export function CrocTable(props: CrocTableProps) {
   const press = useCallback((tooth: number) => {
     const now = latest.current;
     if (!now.canPress) return;
-    if (now.actAs) now.onPress(tooth, now.actAs);
-    else now.onPress(tooth);
+    if (now.actAs) now.onPress?.(tooth, now.actAs);
+    else now.onPress?.(tooth);
   }, []);
 
   const loserIndex = snapshot.players.findIndex((player) => player.id === snapshot.loser);
-  const topBar = (
-    <TableTopBar
-      title={s.ui.crocName}
-      modeLabel={props.modeLabel}
-      players={snapshot.players.length}
-      onExit={props.onExit}
-      onMenu={props.onMenu}
-      panelButtons
-    />
-  );
+  const topBar =
+    props.onExit && props.onMenu ? (
+      <TableTopBar
+        title={s.ui.crocName}
+        modeLabel={props.modeLabel}
+        players={snapshot.players.length}
+        onExit={props.onExit}
+        onMenu={props.onMenu}
+        panelButtons
+      />
+    ) : null;
   const board = (
     <Board
       remaining={snapshot.remaining}

@@ -88,6 +88,8 @@ export class CloudRoom implements RoomCommands {
   private seatRole: string | null = null;
   private expiry = 0;
   private held: RoomState | null = null;
+  /** A screen showing the room: it holds no seat and sends nothing but the heartbeat. */
+  private viewing = false;
   private halted = false;
   private foreground = true;
   private retries = 0;
@@ -182,6 +184,24 @@ export class CloudRoom implements RoomCommands {
     await this.attempt('end');
   }
 
+  /** Opens the room as an admitted screen, with its viewer token in place of a seat token. */
+  async watch(code: string, viewerToken: string): Promise<void> {
+    if (!isRoomCode(code)) throw fault('invalid_code');
+    this.viewing = true;
+    if (code !== this.code) this.held = null;
+    this.code = code;
+    this.seatToken = viewerToken;
+    this.playerId = null;
+    this.seatRole = 'viewer';
+    this.expiry = 0;
+    this.halted = false;
+    await this.attempt('end');
+  }
+
+  get viewer(): boolean {
+    return this.viewing;
+  }
+
   /** Takes up the stored seat again; false when there is none usable or its room has ended for good. */
   async resume(): Promise<boolean> {
     const seat = await this.store.load();
@@ -216,6 +236,7 @@ export class CloudRoom implements RoomCommands {
   }
 
   adopt(seat: SeatRecord): void {
+    this.viewing = false;
     if (seat.roomId !== this.code) this.held = null;
     this.code = seat.roomId;
     this.seatToken = seat.token;
@@ -264,7 +285,7 @@ export class CloudRoom implements RoomCommands {
   /** Sends one command on the held state; the fields are those its action's schema admits. */
   command<A extends CommandAction>(action: A, fields: CommandFields<A>): Promise<AckFrame> {
     const socket = this.link?.socket;
-    if (this.halted || !socket || socket.readyState !== OPEN || !this.held) {
+    if (this.viewing || this.halted || !socket || socket.readyState !== OPEN || !this.held) {
       return Promise.reject(fault('disconnected'));
     }
     const id = uid().replace(/-/g, '');
@@ -324,7 +345,7 @@ export class CloudRoom implements RoomCommands {
   /** Leaves the room for good: tells the service when a seat is held, and always drops the stored seat. */
   async stop(): Promise<void> {
     this.suspend();
-    if (this.seatToken) {
+    if (this.seatToken && !this.viewing) {
       try {
         await this.seatRequest('/member', { method: 'DELETE' });
       } catch {
@@ -432,9 +453,9 @@ export class CloudRoom implements RoomCommands {
   }
 
   private receiveState(link: Link, frame: unknown): void {
-    if (!this.code || !this.playerId || !acceptsState(frame, this.code, this.playerId, this.held)) return;
+    if (!this.code || !acceptsState(frame, this.code, this.viewing ? null : this.playerId, this.held)) return;
     this.held = frame;
-    this.seatRole = frame.hostId === this.playerId ? 'host' : 'guest';
+    if (!this.viewing) this.seatRole = frame.hostId === this.playerId ? 'host' : 'guest';
     if (!link.live) {
       link.live = true;
       this.retries = 0;

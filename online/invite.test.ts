@@ -1,4 +1,4 @@
-import { parseInvite } from './invite';
+import { parseInvite, parsePairing, pairLink } from './invite';
 
 describe('parseInvite', () => {
   it.each([
@@ -25,5 +25,30 @@ describe('parseInvite', () => {
     ['nothing', '   '],
   ])('gives null for %s', (_case, text) => {
     expect(parseInvite(text)).toBeNull();
+  });
+});
+
+describe('parsePairing', () => {
+  it.each([
+    [' k7mq2z ', 'K7MQ2Z'],
+    [pairLink('https://rooms.example', 'K7MQ2Z'), 'K7MQ2Z'],
+    ['https://rooms.example/watch?pair=k7mq2z', 'K7MQ2Z'],
+    ['https://rooms.example/watch/?lang=th&pair=K7MQ2Z', 'K7MQ2Z'],
+    ['https://rooms.example/watch?pair=K7MQ2Z&x=1', 'K7MQ2Z'],
+    ['https://rooms.example/watch?pair=K7MQ2Z#top', 'K7MQ2Z'],
+  ])('reads %j as %s', (text, code) => {
+    expect(parsePairing(text)).toBe(code);
+  });
+
+  it.each([
+    ['a room code', 'ABCD2345'],
+    ['an invite link', 'https://rooms.example/join/ABCD2345'],
+    ['the letter O', 'K7MQ2O'],
+    ['seven characters in the link', 'https://rooms.example/watch?pair=K7MQ2ZA'],
+    ['another parameter named like it', 'https://rooms.example/watch?repair=K7MQ2Z'],
+    ['another path', 'https://rooms.example/join?pair=K7MQ2Z'],
+    ['nothing', ''],
+  ])('gives null for %s', (_case, text) => {
+    expect(parsePairing(text)).toBeNull();
   });
 });

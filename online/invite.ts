@@ -1,3 +1,5 @@
+import { PAIR_CODE_PATTERN } from '../protocol';
+
 /** A room code: 8 of the 32 characters A-H, J-N, P-Z and 2-9 (no I, O, 0 or 1, which read alike). */
 export const ROOM_CODE = /^[A-HJ-NP-Z2-9]{8}$/;
 
@@ -20,4 +22,28 @@ export function parseInvite(text: string): string | null {
   if (!match) return null;
   const code = match[1].toUpperCase();
   return isRoomCode(code) ? code : null;
+}
+
+const PAIR_CODE = new RegExp(PAIR_CODE_PATTERN);
+
+const PAIR_LINK = /\/watch\/?\?(?:[^#]*&)?pair=([A-Za-z0-9]{6})(?:[&#][\s\S]*)?$/;
+
+export function isPairCode(value: unknown): value is string {
+  return typeof value === 'string' && PAIR_CODE.test(value);
+}
+
+/** The link a screen shows as its QR code, for the host to admit it. */
+export function pairLink(origin: string, code: string): string {
+  return `${origin}/watch?pair=${code}`;
+}
+
+/** The pairing code in typed text or a screen's scanned link, or null. */
+export function parsePairing(text: string): string | null {
+  const trimmed = String(text).trim();
+  const typed = trimmed.toUpperCase();
+  if (isPairCode(typed)) return typed;
+  const match = PAIR_LINK.exec(trimmed);
+  if (!match) return null;
+  const code = match[1].toUpperCase();
+  return isPairCode(code) ? code : null;
 }

@@ -31,10 +31,11 @@ export interface PokerTableProps {
   /** An online command of this phone is in flight. */
   busy?: boolean;
   /** `actAs` names the player this phone acts for, when that is somebody else. */
-  onAction: (move: PokerMove, target?: string, actAs?: string) => void;
+  onAction?: (move: PokerMove, target?: string, actAs?: string) => void;
   onRestart?: () => void;
-  onExit: () => void;
-  onMenu: () => void;
+  /** Without the way out and the menu (a shared screen), the table shows no top bar. */
+  onExit?: () => void;
+  onMenu?: () => void;
 }
 
 const GAP = 8;
@@ -57,7 +58,7 @@ export function PokerTable(props: PokerTableProps) {
 
   // Every control checks again: a press that lands while the lock is on does nothing.
   const act = (move: PokerMove, target?: string) => {
-    if (enabled) onAction(move, target, actAs);
+    if (enabled) onAction?.(move, target, actAs);
   };
 
   const status = (
@@ -119,15 +120,16 @@ export function PokerTable(props: PokerTableProps) {
       onExit={props.onExit}
     />
   );
-  const topBar = (
-    <TableTopBar
-      title={s.poker.name}
-      modeLabel={props.modeLabel}
-      players={snapshot.players.length}
-      onExit={props.onExit}
-      onMenu={props.onMenu}
-    />
-  );
+  const topBar =
+    props.onExit && props.onMenu ? (
+      <TableTopBar
+        title={s.poker.name}
+        modeLabel={props.modeLabel}
+        players={snapshot.players.length}
+        onExit={props.onExit}
+        onMenu={props.onMenu}
+      />
+    ) : null;
 
   return (
     <TableFrame

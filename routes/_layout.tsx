@@ -2,7 +2,7 @@ import '../shell/cryptoSetup';
 // The browser-back guard of the game screens must be listening before the router is.
 import '../shell/useGuardedExitBack';
 
-import { Stack, type NativeStackNavigationOptions } from 'expo-router';
+import { Stack, usePathname, type NativeStackNavigationOptions } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
@@ -53,6 +53,7 @@ const PRESENTATION: Readonly<Record<string, NativeStackNavigationOptions>> = {
   'play/poker': GAME,
   'play/croc': GAME,
   'room/[code]': GAME,
+  watch: { animation: 'none', gestureEnabled: false },
   scan: { presentation: 'modal', animation: 'slide_from_bottom' },
 };
 
@@ -89,6 +90,8 @@ function App() {
   const account = useAccount();
   const ready = settings.ready && account.ready;
   const hasPhoto = Boolean(account.profile?.photoUri);
+  // A shared screen is nobody's phone: it needs no profile.
+  const watching = usePathname() === '/watch';
   // Once open the gate stays open, whatever the profile editor does meanwhile, until the account is
   // deleted: then the profile itself is gone and the app starts over at Welcome.
   const [open, setOpen] = useState(false);
@@ -104,7 +107,7 @@ function App() {
     <OverlayProvider>
       <WindowColors />
       <AppUpdates />
-      {open ? (
+      {open || watching ? (
         <OnlineProvider>
           <Routes />
         </OnlineProvider>

@@ -240,6 +240,24 @@ const SHOWN = {
     'deleteAccountTitle',
     'deleteAccountConfirm',
     'accountDeleted',
+    'watchPairTitle',
+    'watchPairCode',
+    'watchPairHint',
+    'watchPairRenew',
+    'watchConnecting',
+    'watchJoin',
+    'watchLanguage',
+    'showOnScreen',
+    'showOnScreenHint',
+    'showOnScreenGo',
+    'scanScreen',
+    'scanScreenTitle',
+    'screensTitle',
+    'screenName',
+    'screenAdmitted',
+    'screenNotFound',
+    'screensFull',
+    'notAScreen',
   ],
 };
 
@@ -280,6 +298,13 @@ const FILLED: [key: string, names: string[], english: string][] = [
   ['ui.liveRoom', ['code'], 'Room {code}'],
   ['ui.moveUp', ['name'], 'Move {name} up'],
   ['ui.moveDown', ['name'], 'Move {name} down'],
+  ['ui.watchLanguage', ['name'], 'Language: {name}'],
+  [
+    'ui.showOnScreenHint',
+    ['url'],
+    'Open {url} on the TV or laptop, then type the code it shows or scan its QR code.',
+  ],
+  ['ui.screenName', ['n'], 'Screen {n}'],
 ];
 
 const ERROR_TEXTS: [code: string, en: string, zh: string, th: string][] = [

@@ -1,9 +1,11 @@
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect, usePathname } from 'expo-router';
 import { useCallback, type RefObject } from 'react';
 
 interface Claim {
   onBack: () => void;
   released: RefObject<boolean>;
+  /** The screen's own address: a step back that lands there returns to the screen (from a modal over it). */
+  path: string;
 }
 
 let claim: Claim | null = null;
@@ -21,7 +23,7 @@ function onPopState(event: PopStateEvent): void {
     event.stopImmediatePropagation();
     return;
   }
-  if (!claim || claim.released.current) return;
+  if (!claim || claim.released.current || window.location.pathname === claim.path) return;
   event.stopImmediatePropagation();
   returning = true;
   window.history.go(1);
@@ -50,9 +52,10 @@ function guardFirstEntry(): void {
 }
 
 export function useBackClaim(onBack: () => void, released: RefObject<boolean>): void {
+  const path = usePathname();
   useFocusEffect(
     useCallback(() => {
-      const mine: Claim = { onBack, released };
+      const mine: Claim = { onBack, released, path };
       claim = mine;
       // The router writes its id into the entry in its own effect, which runs after the screen's.
       const frame = requestAnimationFrame(() => {
@@ -62,6 +65,6 @@ export function useBackClaim(onBack: () => void, released: RefObject<boolean>): 
         cancelAnimationFrame(frame);
         if (claim === mine) claim = null;
       };
-    }, [onBack, released]),
+    }, [onBack, released, path]),
   );
 }

@@ -19,7 +19,8 @@ export interface ResultPanelProps {
   onRestart?: () => void;
   /** "Play again" waits for the bite to land and for a command in flight. */
   restartDisabled: boolean;
-  onExit: () => void;
+  /** Absent on a shared screen, which shows the result without buttons. */
+  onExit?: () => void;
 }
 
 const BUTTON_BASIS = 180;
@@ -49,19 +50,23 @@ export function ResultPanel({
           </Txt>
         </View>
       </View>
-      <View style={styles.buttons}>
-        {onRestart ? (
-          <GameButton
-            label={s.ui.crocAgain}
-            icon="refresh"
-            glow
-            disabled={restartDisabled}
-            onPress={onRestart}
-            style={styles.equal}
-          />
-        ) : null}
-        <GameButton label={s.poker.home} variant="dark" onPress={onExit} style={styles.equal} />
-      </View>
+      {onRestart || onExit ? (
+        <View style={styles.buttons}>
+          {onRestart ? (
+            <GameButton
+              label={s.ui.crocAgain}
+              icon="refresh"
+              glow
+              disabled={restartDisabled}
+              onPress={onRestart}
+              style={styles.equal}
+            />
+          ) : null}
+          {onExit ? (
+            <GameButton label={s.poker.home} variant="dark" onPress={onExit} style={styles.equal} />
+          ) : null}
+        </View>
+      ) : null}
     </View>
   );
 }

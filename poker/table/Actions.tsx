@@ -27,7 +27,7 @@ export interface ActionsProps {
   reduced: boolean;
   act: (move: PokerMove, target?: string) => void;
   onRestart?: () => void;
-  onExit: () => void;
+  onExit?: () => void;
 }
 
 /** The buttons of the current phase, or the waiting line on a phone that has nothing to do. */
@@ -48,7 +48,9 @@ export function Actions(props: ActionsProps) {
             style={styles.equal}
           />
         ) : null}
-        <GameButton label={s.poker.home} variant="dark" onPress={props.onExit} style={styles.equal} />
+        {props.onExit ? (
+          <GameButton label={s.poker.home} variant="dark" onPress={props.onExit} style={styles.equal} />
+        ) : null}
       </View>
     );
   }

@@ -11,10 +11,11 @@ import { useGuardedExit } from '../../shell/useGuardedExit';
 
 import { ReconnectBanner } from './ReconnectBanner';
 import { RoomLobby } from './RoomLobby';
-import { actingPlayer, modeLabel, roomSeats, tableOnline } from './roomSeats';
+import { actingPlayer, isHost, modeLabel, roomSeats, tableOnline } from './roomSeats';
 import type { StartChoice } from './StartPanel';
 import { useCommandGate } from './useCommandGate';
 import { useRoomMenu } from './useRoomMenu';
+import { useShowOnScreen } from './useShowOnScreen';
 import { useTurnSignal } from './useTurnSignal';
 
 export interface LiveRoomProps {
@@ -35,7 +36,8 @@ export function LiveRoom({ room, me, state, status, base, onLeave }: LiveRoomPro
   const exit = useGuardedExit(onLeave, s.app.leaveConfirm);
   const onExit = useCallback(() => void exit(), [exit]);
   const toLobby = useCallback(() => void run(() => room.command('lobby', {})), [run, room]);
-  const openMenu = useRoomMenu(state, me, onExit, toLobby);
+  const showOnScreen = useShowOnScreen(room, base, isHost(state, me));
+  const openMenu = useRoomMenu(state, me, onExit, toLobby, showOnScreen);
   const onMenu = useCallback(() => void openMenu(), [openMenu]);
   const retry = useCallback(() => void room.reconnect().catch(() => undefined), [room]);
   const seats = useMemo(() => roomSeats(state, me, base), [state, me, base]);
@@ -98,6 +100,8 @@ export function LiveRoom({ room, me, state, status, base, onLeave }: LiveRoomPro
       onExit={onExit}
       onMenu={onMenu}
       onRemove={(id) => void run(() => room.command('remove', { target: id }))}
+      onShowScreen={showOnScreen}
+      onRemoveScreen={(viewerId) => void run(() => room.command('removeViewer', { viewerId }))}
       onStart={start}
       onRetry={retry}
     />

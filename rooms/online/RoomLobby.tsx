@@ -17,6 +17,7 @@ import { useColors } from '../../ui/theme/ThemeProvider';
 import { InviteCard } from './InviteCard';
 import { PlayersCard } from './PlayersCard';
 import { ReconnectBanner } from './ReconnectBanner';
+import { ScreensCard } from './ScreensCard';
 import { lobbyControls, startMoment } from './roomControls';
 import { StartPanel, type StartChoice } from './StartPanel';
 
@@ -29,6 +30,8 @@ export interface RoomLobbyProps {
   onExit: () => void;
   onMenu: () => void;
   onRemove: (id: string) => void;
+  onShowScreen: () => void;
+  onRemoveScreen: (viewerId: string) => void;
   onStart: (choice: StartChoice) => void;
   onRetry: () => void;
 }
@@ -103,6 +106,14 @@ export function RoomLobby(props: RoomLobbyProps) {
                 <Txt tone="muted">{s.app.waitingHost}</Txt>
               </Card>
             )}
+            {controls.showStart ? (
+              <ScreensCard
+                viewers={state.viewers ?? []}
+                busy={busy}
+                onShow={props.onShowScreen}
+                onRemove={props.onRemoveScreen}
+              />
+            ) : null}
           </View>
         </View>
         <Txt variant="caption" tone="faint" center>

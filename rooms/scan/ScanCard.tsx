@@ -18,6 +18,7 @@ const BADGE_FILL = 'rgba(166,242,212,0.1)';
 export interface ScanCardProps extends ScanFallbackProps {
   /** The camera failed to start: no permission button then. */
   cameraFailed: boolean;
+  title: string;
   /** The platform still shows its prompt; otherwise only the system settings can grant the camera. */
   canAsk: boolean;
   onAsk: () => void;
@@ -25,7 +26,7 @@ export interface ScanCardProps extends ScanFallbackProps {
 }
 
 /** The scan screen without a camera picture: why, what would help, and the other ways in. */
-export function ScanCard({ cameraFailed, canAsk, onAsk, onOpenSettings, ...fallback }: ScanCardProps) {
+export function ScanCard({ cameraFailed, title, canAsk, onAsk, onOpenSettings, ...fallback }: ScanCardProps) {
   const { s } = useSettings();
   const colors = useColors();
   const styles = useStyles();
@@ -36,7 +37,7 @@ export function ScanCard({ cameraFailed, canAsk, onAsk, onOpenSettings, ...fallb
           <Icon name="scan" size={32} tint={colors.mint} />
         </View>
         <Txt variant="title" center>
-          {s.ui.scanTitle}
+          {title}
         </Txt>
         <Txt tone="muted" center>
           {cameraFailed ? s.ui.cameraUnavailable : s.ui.cameraNeeded}

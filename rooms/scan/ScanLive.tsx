@@ -14,6 +14,8 @@ import { ScanFallback, type ScanFallbackProps } from './ScanFallback';
 export interface ScanLiveProps extends ScanFallbackProps {
   /** The decoder is "ready"; otherwise the frame says that it did not load. */
   ready: boolean;
+  /** What to hold in front of the camera. */
+  title: string;
   onCode: (text: string) => void;
   onCameraFail: () => void;
   onClose: () => void;
@@ -25,7 +27,7 @@ const CAMERA_PAGE = '#000000';
 const ON_CAMERA = '#ffffff';
 
 /** The camera's picture with the viewfinder, the hint and the other ways in laid over it. */
-export function ScanLive({ ready, onCode, onCameraFail, onClose, ...fallback }: ScanLiveProps) {
+export function ScanLive({ ready, title, onCode, onCameraFail, onClose, ...fallback }: ScanLiveProps) {
   const { s } = useSettings();
   const insets = useSafeAreaInsets();
   const layout = useLayout();
@@ -64,7 +66,7 @@ export function ScanLive({ ready, onCode, onCameraFail, onClose, ...fallback }: 
           </View>
           <View style={[styles.panel, sideways && styles.panelSideways]}>
             <Txt variant="heading" center>
-              {s.ui.scanTitle}
+              {title}
             </Txt>
             <Txt variant="caption" tone="muted" center>
               {s.ui.scanHint}

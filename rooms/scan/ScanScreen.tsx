@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -13,13 +13,21 @@ import { ScanLive } from './ScanLive';
 import { prepareQrDecoder } from './scanDecoder';
 import { useCameraAccess } from './scanPermission';
 import { readQrCodes } from './scanPhoto';
-import { judgeCameraCode, judgePhotoCodes, OPEN_GATE } from './scanResult';
+
+import { judgeCameraCode, judgePhotoCodes, OPEN_GATE, readerFor } from './scanResult';
+import { handScreenCode } from './screenHandoff';
 
 type DecoderState = 'ready' | 'failed';
 
-/** Reads a room's QR code from the camera or a photo and hands the code on to the join screen. */
+/**
+ * Reads a room's QR code from the camera or a photo and hands the code on to the join screen; opened for a
+ * screen (`for=screen`), it reads a screen's code and hands it back to the room that opened it.
+ */
 export function ScanScreen() {
   const { s } = useSettings();
+  const forScreen = useLocalSearchParams<{ for?: string }>().for === 'screen';
+  const read = readerFor(forScreen ? 'screen' : 'join');
+  const notice = forScreen ? s.ui.notAScreen : s.ui.notAnInvite;
   const { toast } = useOverlay();
   const router = useRouter();
   const access = useCameraAccess();
@@ -51,19 +59,24 @@ export function ScanScreen() {
     (code: string) => {
       gate.current.accepted = true;
       tap('success');
-      router.replace({ pathname: '/join/[code]', params: { code } });
+      if (forScreen) {
+        handScreenCode(code);
+        close();
+      } else {
+        router.replace({ pathname: '/join/[code]', params: { code } });
+      }
     },
-    [router],
+    [router, forScreen, close],
   );
 
   const onCode = useCallback(
     (text: string) => {
-      const judged = judgeCameraCode({ ready: decoder === 'ready', ...gate.current }, text, Date.now());
+      const judged = judgeCameraCode({ ready: decoder === 'ready', ...gate.current }, text, Date.now(), read);
       gate.current = { accepted: judged.gate.accepted, lastNotice: judged.gate.lastNotice };
       if (judged.verdict.kind === 'accept') accept(judged.verdict.code);
-      else if (judged.verdict.kind === 'notice') toast(s.ui.notAnInvite);
+      else if (judged.verdict.kind === 'notice') toast(notice);
     },
-    [decoder, accept, toast, s],
+    [decoder, accept, toast, read, notice],
   );
 
   const readPhoto = useCallback(async () => {
@@ -75,25 +88,27 @@ export function ScanScreen() {
       const uri = picked.canceled ? undefined : picked.assets?.[0]?.uri;
       if (!uri) return;
       await prepareQrDecoder();
-      const verdict = judgePhotoCodes(await readQrCodes(uri));
+      const verdict = judgePhotoCodes(await readQrCodes(uri), read);
       if (gate.current.accepted || !shown.current) return;
       if (verdict.kind === 'accept') accept(verdict.code);
-      else toast(verdict.kind === 'notInvite' ? s.ui.notAnInvite : s.ui.scanNoCode);
+      else toast(verdict.kind === 'notInvite' ? notice : s.ui.scanNoCode);
     } catch {
       if (shown.current) toast(s.ui.scanNoCode);
     } finally {
       readingNow.current = false;
       if (shown.current) setReading(false);
     }
-  }, [accept, toast, s]);
+  }, [accept, toast, s, read, notice]);
 
   const fallback = { reading, onPhoto: () => void readPhoto(), onType: close };
+  const title = forScreen ? s.ui.scanScreenTitle : s.ui.scanTitle;
 
   if (access.permission === 'unknown') return <View style={styles.blank} />;
   if (access.permission !== 'granted' || cameraFailed) {
     return (
       <ScanCard
         cameraFailed={cameraFailed}
+        title={title}
         canAsk={access.permission !== 'blocked'}
         onAsk={() => access.ask().catch(() => shown.current && setCameraFailed(true))}
         onOpenSettings={access.openSettings}
@@ -104,6 +119,7 @@ export function ScanScreen() {
   return (
     <ScanLive
       ready={decoder === 'ready'}
+      title={title}
       onCode={onCode}
       onCameraFail={() => setCameraFailed(true)}
       onClose={close}

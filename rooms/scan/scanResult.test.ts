@@ -4,6 +4,7 @@ import {
   judgePhotoCodes,
   NOTICE_INTERVAL,
   OPEN_GATE,
+  readerFor,
   type ScanGate,
 } from './scanResult';
 
@@ -84,5 +85,28 @@ describe('codes read from a photo', () => {
     ['garbage and an empty code', ['\u0000', ''], { kind: 'notInvite' }],
   ])('%s', (_case, texts, verdict) => {
     expect(judgePhotoCodes(texts)).toEqual(verdict);
+  });
+});
+
+describe('scanning for a screen', () => {
+  const SCREEN = 'https://rooms.example/watch?pair=k7mq2z';
+  const forScreen = readerFor('screen');
+
+  it('takes a screen link and refuses a room invite, which would admit nothing', () => {
+    const first = judgeCameraCode(OPEN_GATE, INVITE, 10_000, forScreen);
+    expect(first.verdict).toEqual({ kind: 'notice' });
+    expect(judgeCameraCode(first.gate, SCREEN, 10_100, forScreen).verdict).toEqual({
+      kind: 'accept',
+      code: 'K7MQ2Z',
+    });
+  });
+
+  it('finds the screen among the codes of a photo', () => {
+    expect(judgePhotoCodes([INVITE, SCREEN], forScreen)).toEqual({ kind: 'accept', code: 'K7MQ2Z' });
+    expect(judgePhotoCodes([INVITE], forScreen)).toEqual({ kind: 'notInvite' });
+  });
+
+  it('leaves joining as it was: a screen link is no invite', () => {
+    expect(judgePhotoCodes([SCREEN], readerFor('join'))).toEqual({ kind: 'notInvite' });
   });
 });

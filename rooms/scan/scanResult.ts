@@ -1,4 +1,4 @@
-import { parseInvite } from '../../online/invite';
+import { parseInvite, parsePairing } from '../../online/invite';
 
 /** A wrong code held in front of the camera is told about at most this often. */
 export const NOTICE_INTERVAL = 2500;
@@ -29,14 +29,29 @@ export function inviteCode(text: unknown): string | null {
   return typeof text === 'string' ? parseInvite(text) : null;
 }
 
+/** The pairing code of a shared screen's QR code, or null. */
+export function pairingCode(text: unknown): string | null {
+  return typeof text === 'string' ? parsePairing(text) : null;
+}
+
+/** What the scanner looks for: a room to join, or a screen for the host to admit. */
+export type ScanPurpose = 'join' | 'screen';
+
+export type CodeReader = (text: unknown) => string | null;
+
+export function readerFor(purpose: ScanPurpose): CodeReader {
+  return purpose === 'screen' ? pairingCode : inviteCode;
+}
+
 /** What to do with a code the camera reports at `now`, and the gate after it. */
 export function judgeCameraCode(
   gate: ScanGate,
   text: unknown,
   now: number,
+  read: CodeReader = inviteCode,
 ): { verdict: CameraVerdict; gate: ScanGate } {
   if (!gate.ready || gate.accepted) return { verdict: { kind: 'ignore' }, gate };
-  const code = inviteCode(text);
+  const code = read(text);
   if (code) return { verdict: { kind: 'accept', code }, gate: { ...gate, accepted: true } };
   if (now - gate.lastNotice > NOTICE_INTERVAL)
     return { verdict: { kind: 'notice' }, gate: { ...gate, lastNotice: now } };
@@ -44,9 +59,9 @@ export function judgeCameraCode(
 }
 
 /** The first invite among the codes of a photo, in the order they were found. */
-export function judgePhotoCodes(texts: readonly unknown[]): PhotoVerdict {
+export function judgePhotoCodes(texts: readonly unknown[], read: CodeReader = inviteCode): PhotoVerdict {
   for (const text of texts) {
-    const code = inviteCode(text);
+    const code = read(text);
     if (code) return { kind: 'accept', code };
   }
   return texts.length > 0 ? { kind: 'notInvite' } : { kind: 'noCode' };
