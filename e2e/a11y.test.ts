@@ -121,7 +121,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'not found',
-    open: async (page) => (await page.goto(address('/no/such/page')), shows(page, 'Room not found.')),
+    open: async (page) => (await page.goto(address('/no/such/page')), shows(page, 'This page doesn’t exist.')),
   },
   {
     name: 'scan',
@@ -302,7 +302,7 @@ describe('keyboard', () => {
     ['home', '/', 'Games', 8],
     ['settings', '/settings', 'Dark', 8],
     ['setup', '/setup', 'Bring your people', 12],
-    ['not found', '/no/such/page', 'Room not found.', 1],
+    ['not found', '/no/such/page', 'This page doesn’t exist.', 1],
     ['scan', '/scan', 'Scan the room QR code', 3],
   ])('reaches every control of %s by Tab', async (_, path, anchor, atLeast) => {
     await page.goto(address(path));

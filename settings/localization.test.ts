@@ -240,6 +240,7 @@ const SHOWN = {
     'deleteAccountTitle',
     'deleteAccountConfirm',
     'accountDeleted',
+    'pageNotFound',
   ],
 };
 

@@ -241,6 +241,7 @@ export const enExtra = {
     deleteAccountConfirm:
       "Your nickname and photo will be deleted from this phone and from the server, and you'll leave every open room you're in. Rooms you host will close for everyone. This can't be undone.",
     accountDeleted: 'Your account was deleted',
+    pageNotFound: 'This page doesn’t exist.',
   },
 };
 

@@ -236,6 +236,7 @@ export const zhExtra = {
     deleteAccountConfirm:
       '你的昵称和头像会从这台手机和服务器上删除，你也会退出所有还开着的房间，你当房主的房间会直接关闭。删除后无法恢复。',
     accountDeleted: '账号已删除',
+    pageNotFound: '这个页面不存在。',
   },
 } satisfies ExtraTable;
 
