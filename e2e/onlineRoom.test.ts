@@ -204,6 +204,7 @@ describe('an online room of three phones', () => {
     // A desktop browser has no share sheet: the invite goes to the clipboard.
     await host.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stage.service.url });
     await press(host.page, 'Share invite');
+    await shows(host.page, 'Invite copied. Paste it to your friends.');
     // Read through a string, so the test's compiler leaves the browser's own async code alone.
     const clipboard = () => host.page.evaluate('navigator.clipboard.readText()');
     const until = Date.now() + ACTION_TIMEOUT;

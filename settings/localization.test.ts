@@ -217,6 +217,7 @@ const SHOWN = {
     'inviteTitle',
     'share',
     'shareMessage',
+    'inviteCopied',
     'needTwo',
     'chooseGame',
     'offlineTurn',

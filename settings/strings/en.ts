@@ -216,6 +216,7 @@ export const enExtra = {
     inviteTitle: 'Invite friends',
     share: 'Share invite',
     shareMessage: 'Join me in Zolvari! Room code {code}\n{url}',
+    inviteCopied: 'Invite copied. Paste it to your friends.',
     needTwo: 'At least 2 players must be online to start',
     chooseGame: 'Choose a game',
     offlineTurn: '{name} is offline',

@@ -211,6 +211,7 @@ export const thExtra = {
     inviteTitle: 'ชวนเพื่อน',
     share: 'แชร์คำเชิญ',
     shareMessage: 'มาเล่น Zolvari ด้วยกัน! รหัสห้อง {code}\n{url}',
+    inviteCopied: 'คัดลอกคำเชิญแล้ว วางส่งให้เพื่อนได้เลย',
     needTwo: 'ต้องมีผู้เล่นออนไลน์อย่างน้อย 2 คนจึงจะเริ่มได้',
     chooseGame: 'เลือกเกม',
     offlineTurn: '{name} ออฟไลน์อยู่',

@@ -211,6 +211,7 @@ export const zhExtra = {
     inviteTitle: '邀请朋友',
     share: '分享邀请',
     shareMessage: '来 Zolvari 一起玩！房间码 {code}\n{url}',
+    inviteCopied: '邀请已复制，粘贴发给朋友吧。',
     needTwo: '至少要有 2 位玩家在线才能开始',
     chooseGame: '选择游戏',
     offlineTurn: '{name} 离线了',
