@@ -330,6 +330,9 @@ describe('an online room of three phones', () => {
     await shows(ana.page, 'The host closed the room.');
     await press(ana.page, 'Game lounge');
     await atPath(ana.page, '/');
+    // One home screen, not a second one stacked on the first.
+    await shows(ana.page, 'Games');
+    expect(await ana.page.getByLabel('Room code').count()).toBe(1);
 
     // The removed guest's old link now leads to a closed room.
     await press(ben.page, 'Game lounge');
