@@ -15,6 +15,8 @@ export interface ScanLiveProps extends ScanFallbackProps {
   /** The decoder is "ready"; otherwise the frame says that it did not load. */
   ready: boolean;
   onCode: (text: string) => void;
+  /** False once a code has been taken. */
+  scanning: boolean;
   onCameraFail: () => void;
   onClose: () => void;
 }
@@ -25,7 +27,14 @@ const CAMERA_PAGE = '#000000';
 const ON_CAMERA = '#ffffff';
 
 /** The camera's picture with the viewfinder, the hint and the other ways in laid over it. */
-export function ScanLive({ ready, onCode, onCameraFail, onClose, ...fallback }: ScanLiveProps) {
+export function ScanLive({
+  ready,
+  onCode,
+  scanning,
+  onCameraFail,
+  onClose,
+  ...fallback
+}: ScanLiveProps) {
   const { s } = useSettings();
   const insets = useSafeAreaInsets();
   const layout = useLayout();
@@ -34,7 +43,7 @@ export function ScanLive({ ready, onCode, onCameraFail, onClose, ...fallback }: 
   const sideways = layout.heightClass === 'compact' && layout.width > layout.height;
   return (
     <View style={styles.page}>
-      <ScanCamera onCode={onCode} onFail={onCameraFail} />
+      <ScanCamera onCode={onCode} scanning={scanning} onFail={onCameraFail} />
       <View
         pointerEvents="box-none"
         style={[

@@ -27,6 +27,7 @@ export function ScanScreen() {
   const [decoder, setDecoder] = useState<DecoderState>('ready');
   const [cameraFailed, setCameraFailed] = useState(false);
   const [reading, setReading] = useState(false);
+  const [taken, setTaken] = useState(false);
   // Read and written by camera reports many times a second, so kept out of render state.
   const gate = useRef({ accepted: OPEN_GATE.accepted, lastNotice: OPEN_GATE.lastNotice });
   const readingNow = useRef(false);
@@ -50,6 +51,7 @@ export function ScanScreen() {
   const accept = useCallback(
     (code: string) => {
       gate.current.accepted = true;
+      setTaken(true);
       tap('success');
       router.replace({ pathname: '/join/[code]', params: { code } });
     },
@@ -105,6 +107,7 @@ export function ScanScreen() {
     <ScanLive
       ready={decoder === 'ready'}
       onCode={onCode}
+      scanning={!taken}
       onCameraFail={() => setCameraFailed(true)}
       onClose={close}
       {...fallback}
