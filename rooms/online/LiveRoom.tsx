@@ -1,5 +1,4 @@
-import { useCallback, useMemo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
 
 import { CrocTable } from '../../croc/CrocTable';
 import type { CloudRoom } from '../../online/CloudRoom';
@@ -9,7 +8,7 @@ import { PokerTable } from '../../poker/PokerTable';
 import { useSettings } from '../../settings/SettingsProvider';
 import { useGuardedExit } from '../../ui/useGuardedExit';
 
-import { ReconnectBanner } from './ReconnectBanner';
+import { ReconnectFrame } from './ReconnectBanner';
 import { RoomLobby } from './RoomLobby';
 import { actingPlayer, modeLabel, roomSeats, tableOnline } from './roomSeats';
 import type { StartChoice } from './StartPanel';
@@ -50,7 +49,7 @@ export function LiveRoom({ room, state, status, base, onLeave }: LiveRoomProps) 
   if (state.phase === 'poker' && state.poker) {
     const { poker, mode } = state;
     return (
-      <TableFrame live={status === 'live'} onRetry={retry}>
+      <ReconnectFrame live={status === 'live'} onRetry={retry}>
         <PokerTable
           snapshot={poker}
           seats={seats}
@@ -63,13 +62,13 @@ export function LiveRoom({ room, state, status, base, onLeave }: LiveRoomProps) 
           onExit={onExit}
           onMenu={onMenu}
         />
-      </TableFrame>
+      </ReconnectFrame>
     );
   }
   if (state.phase === 'croc' && state.croc) {
     const { croc, mode } = state;
     return (
-      <TableFrame live={status === 'live'} onRetry={retry}>
+      <ReconnectFrame live={status === 'live'} onRetry={retry}>
         <CrocTable
           snapshot={croc}
           seats={seats}
@@ -82,7 +81,7 @@ export function LiveRoom({ room, state, status, base, onLeave }: LiveRoomProps) 
           onExit={onExit}
           onMenu={onMenu}
         />
-      </TableFrame>
+      </ReconnectFrame>
     );
   }
   return (
@@ -100,30 +99,3 @@ export function LiveRoom({ room, state, status, base, onLeave }: LiveRoomProps) 
     />
   );
 }
-
-/** A game table with the reconnect banner floating over it while the connection is down. */
-function TableFrame({
-  live,
-  onRetry,
-  children,
-}: {
-  live: boolean;
-  onRetry: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.fill}>
-      {children}
-      {live ? null : (
-        <View pointerEvents="box-none" style={styles.banner}>
-          <ReconnectBanner onRetry={onRetry} />
-        </View>
-      )}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  banner: { position: 'absolute', left: 16, right: 16, top: 96, alignItems: 'center' },
-});
