@@ -25,7 +25,7 @@ export function TopBar({ modeLabel, players, s, onExit, onMenu }: TopBarProps) {
         <Txt variant="heading" center lines={1} dense>
           {s.ui.crocName}
         </Txt>
-        <Txt variant="caption" tone="muted" center lines={1} dense>
+        <Txt variant="caption" tone="muted" center lines={2} dense>
           {`${modeLabel} · ${fmt(s.poker.peopleCount, { n: players })}`}
         </Txt>
       </View>

@@ -26,7 +26,7 @@ export const TopBar = memo(function TopBar({ modeLabel, players, onExit, onMenu 
         <Txt variant="heading" center lines={1} dense>
           {s.poker.name}
         </Txt>
-        <Txt variant="caption" tone="muted" center lines={1} dense>
+        <Txt variant="caption" tone="muted" center lines={2} dense>
           {`${modeLabel} · ${fmt(s.poker.peopleCount, { n: players })}`}
         </Txt>
       </View>
