@@ -2,6 +2,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Modal, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { FullWindowOverlay } from 'react-native-screens';
 
 import { strings } from '../../settings/localization';
 import { useSettings, type SettingsValue } from '../../settings/SettingsProvider';
@@ -177,6 +178,14 @@ describe('toast', () => {
     act(() => jest.advanceTimersByTime(1));
     await waitFor(() => expect(screen.queryByText('Saved')).toBeNull());
     expect(screenRenders.mock.calls.length).toBe(rendersBefore);
+  });
+
+  it('lies in a full-window overlay on iOS, above modal screens such as the scanner', async () => {
+    await mount();
+    act(() => overlay.toast('No code'));
+    let node = screen.getByRole('alert').parent;
+    while (node && node.type !== FullWindowOverlay) node = node.parent;
+    expect(node?.type).toBe(FullWindowOverlay);
   });
 
   it('replaces the toast up at once', async () => {

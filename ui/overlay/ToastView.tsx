@@ -8,6 +8,7 @@ import { makeStyles } from '../theme/makeStyles';
 import { radius, space } from '../theme/scales';
 
 import type { OverlayStore } from './overlayStore';
+import { ToastLayer } from './ToastLayer';
 
 const entering = FadeInUp.duration(200);
 const exiting = FadeOut.duration(180);
@@ -19,23 +20,25 @@ export function ToastView({ store }: { store: Pick<OverlayStore<unknown>, 'subsc
   const styles = useStyles();
   // The layer stays so that the pill can fade out; a replacing toast swaps its text in place.
   return (
-    <View pointerEvents="none" style={[styles.layer, { top: insets.top + space.md }]}>
-      {toast ? (
-        <Animated.View entering={entering} exiting={exiting} style={styles.motion}>
-          <View
-            accessible
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-            aria-live="polite"
-            style={styles.pill}
-          >
-            <Txt variant="label" center>
-              {toast.text}
-            </Txt>
-          </View>
-        </Animated.View>
-      ) : null}
-    </View>
+    <ToastLayer>
+      <View pointerEvents="none" style={[styles.layer, { top: insets.top + space.md }]}>
+        {toast ? (
+          <Animated.View entering={entering} exiting={exiting} style={styles.motion}>
+            <View
+              accessible
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+              style={styles.pill}
+            >
+              <Txt variant="label" center>
+                {toast.text}
+              </Txt>
+            </View>
+          </Animated.View>
+        ) : null}
+      </View>
+    </ToastLayer>
   );
 }
 
