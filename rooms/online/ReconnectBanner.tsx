@@ -8,12 +8,14 @@ import { Txt } from '../../ui/controls/Txt';
 import { makeStyles } from '../../ui/theme/makeStyles';
 import { radius, space } from '../../ui/theme/scales';
 import { useColors } from '../../ui/theme/ThemeProvider';
+import { useAnnounce } from '../../ui/useAnnounce';
 
 /** Shown while the room's connection is down; the session reconnects by itself, the button only hurries it. */
 export function ReconnectBanner({ onRetry }: { onRetry: () => void }) {
   const { s } = useSettings();
   const colors = useColors();
   const styles = useStyles();
+  useAnnounce(s.ui.reconnecting);
   return (
     <View testID="reconnect-banner" accessibilityLiveRegion="polite" style={styles.banner}>
       <ActivityIndicator size="small" color={colors.offline} accessibilityLabel={s.ui.reconnecting} />

@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
-import { Modal, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { AccessibilityInfo, Modal, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { FullWindowOverlay } from 'react-native-screens';
 
 import { strings } from '../../settings/localization';
@@ -186,6 +186,14 @@ describe('toast', () => {
     let node = screen.getByRole('alert').parent;
     while (node && node.type !== FullWindowOverlay) node = node.parent;
     expect(node?.type).toBe(FullWindowOverlay);
+  });
+
+  it('is also announced, for screen readers that ignore live regions', async () => {
+    const say = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    await mount();
+    act(() => overlay.toast('No room QR code found in that photo'));
+    expect(say).toHaveBeenCalledWith('No room QR code found in that photo');
+    say.mockRestore();
   });
 
   it('replaces the toast up at once', async () => {

@@ -4,6 +4,7 @@ import Animated, { FadeInUp, FadeOut } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Txt } from '../controls/Txt';
+import { useAnnounce } from '../useAnnounce';
 import { makeStyles } from '../theme/makeStyles';
 import { radius, space } from '../theme/scales';
 
@@ -18,6 +19,7 @@ export function ToastView({ store }: { store: Pick<OverlayStore<unknown>, 'subsc
   const toast = useSyncExternalStore(store.subscribe, store.getToast);
   const insets = useSafeAreaInsets();
   const styles = useStyles();
+  useAnnounce(toast?.text);
   // The layer stays so that the pill can fade out; a replacing toast swaps its text in place.
   return (
     <ToastLayer>
