@@ -107,7 +107,6 @@ const SHOWN = {
     'jokerExpiredBody',
     'stolenTitle',
     'stolenBody',
-    'deckSummary',
     'endTrack',
     'nextSeat',
     'cardA',

@@ -102,7 +102,6 @@ export const enStrings = {
     jokerExpiredBody: '{name}’s next turn arrived without a usable target.',
     stolenTitle: 'Q stolen',
     stolenBody: '{name} used a Joker to steal {target}’s Q.',
-    deckSummary: '22-card deck',
     endTrack: 'Finale',
     nextSeat: 'Next · {name}',
     cardA: 'FINALE',

@@ -98,7 +98,6 @@ export const thStrings = {
     jokerExpiredBody: 'ถึงตาของ {name} อีกครั้ง แต่ไม่มี Q ให้ขโมย',
     stolenTitle: 'Q ถูกขโมย',
     stolenBody: '{name} ใช้โจ๊กเกอร์ขโมย Q ของ {target}',
-    deckSummary: 'ไพ่ 22 ใบ',
     endTrack: 'ปิดเกม',
     nextSeat: 'ถัดไป · {name}',
     cardA: 'ปิดเกม',

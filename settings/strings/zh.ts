@@ -98,7 +98,6 @@ export const zhStrings = {
     jokerExpiredBody: '又轮到 {name} 了，可惜没有能抢的 Q。',
     stolenTitle: 'Q 被抢走了',
     stolenBody: '{name} 用鬼牌抢走了 {target} 的 Q。',
-    deckSummary: '22 张牌',
     endTrack: '终局',
     nextSeat: '下一位 · {name}',
     cardA: '终局',
