@@ -17,8 +17,8 @@ describe('kingSeal', () => {
     const { after } = scriptedGame(['K-clubs'], ['flip']);
     const seal = kingSeal(after, g);
     expect(seal?.percent).toBe(25);
-    expect(seal?.at.x).toBeCloseTo(180 + 0.46 * 70.56, 2);
-    expect(seal?.at.y).toBeCloseTo(200 + 0.38 * 100.2, 2);
+    expect(seal?.at.x).toBeCloseTo(180 + 0.46 * g.card.w, 2);
+    expect(seal?.at.y).toBeCloseTo(200 + 0.38 * g.card.h, 2);
   });
 
   it.each([

@@ -41,6 +41,9 @@ export function clampLeft(place: SeatPlace, width: number): number {
 
 export const plateWidth = (size: number) => clamp(1.55 * size, 64, 104);
 
+/** The plate's height: one 16-high line, 3 above and below it, and its border. */
+export const PLATE_HEIGHT = 24;
+
 /** The plate's top below the seat box's top; the active seat is enlarged, so its plate sits lower. */
 export const plateTop = (size: number, active: boolean) => (active ? 1.1 : 1.02) * size;
 
