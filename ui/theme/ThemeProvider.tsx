@@ -4,6 +4,7 @@ import { useColorScheme } from 'react-native';
 import { useSettings } from '../../settings/SettingsProvider';
 
 import { ColorsContext } from './colorsContext';
+import { useFocusRing } from './focusRing';
 import { palettes } from './palettes';
 import { pickScheme } from './scheme';
 
@@ -14,5 +15,6 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   const { settings } = useSettings();
   const device = useColorScheme();
   const palette = palettes[pickScheme(settings.appearance, device)];
+  useFocusRing(palette.focus);
   return <ColorsContext.Provider value={palette}>{children}</ColorsContext.Provider>;
 }
