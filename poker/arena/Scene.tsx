@@ -1,15 +1,15 @@
-import { memo, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PokerCard, PokerSnapshot } from '../../engine/poker';
 import type { Strings } from '../../settings/localization';
 import { Callout } from '../Callout';
-import { pickCall, type Call } from '../calls';
+import { callWords, pickCall, type Call } from '../calls';
 import { buildEffects, type Effect } from '../effects';
 import { EffectsLayer } from '../effects/EffectsLayer';
 import type { TableGeometry } from '../geometry';
 import { bowlBox } from '../geometry';
-import { calloutPlace, kingSeal } from '../arenaMarks';
+import { calloutBox, calloutPlace, kingSeal } from '../arenaMarks';
 import {
   calloutDelay,
   EFFECTS_LIFETIME,
@@ -18,9 +18,12 @@ import {
   playsMotion,
   raiseCounters,
   seatModes,
+  type SeatMode,
   type Motion,
   type SceneCounters,
 } from '../sceneCues';
+import { bubblePlaces } from '../seat/bubblePlaces';
+import { bubbleText } from '../seat/seatLayout';
 import type { SeatInfo } from '../seatInfo';
 
 import { Bowl } from './Bowl';
@@ -105,6 +108,7 @@ export function Scene(props: SceneInputs & { g: TableGeometry }) {
   const modes = seatModes(snapshot, actorId, props.targets);
   const seal = kingSeal(snapshot, g);
   const place = calloutPlace(g);
+  const bubbles = useBubbles(g, snapshot.players, seats, modes, props.status, s, actorIndex);
   const box = bowlBox(g);
 
   return (
@@ -134,6 +138,7 @@ export function Scene(props: SceneInputs & { g: TableGeometry }) {
         s={s}
         reduced={reduced}
         onSteal={props.onSteal}
+        bubbles={bubbles}
       />
       <MainCard
         g={g}
@@ -160,6 +165,32 @@ export function Scene(props: SceneInputs & { g: TableGeometry }) {
       ) : null}
       <EffectsLayer effects={effects} g={g} />
     </View>
+  );
+}
+
+/** The seats' bubbles, laid out together so that none covers another, a seat or the callout. */
+function useBubbles(
+  g: TableGeometry,
+  players: SceneInputs['snapshot']['players'],
+  seats: SceneInputs['seats'],
+  modes: readonly SeatMode[],
+  status: string,
+  s: Strings,
+  actorIndex: number,
+) {
+  const texts = players.map((player, i) =>
+    bubbleText(modes[i], seats[i]?.name ?? player.name, modes[i] === 'active' ? status : undefined, s),
+  );
+  const key = texts.join('\n');
+  return useMemo(
+    () =>
+      bubblePlaces(
+        g,
+        key.split('\n').map((text) => text || null),
+        actorIndex,
+        [calloutBox(g, callWords(s))],
+      ),
+    [g, key, actorIndex, s],
   );
 }
 
