@@ -27,7 +27,11 @@ describe('start screen', () => {
       page.getByRole('button', { name: 'Choose from library' }).click(),
     ]);
     expect(await chooser.element().getAttribute('accept')).toBe('image/*');
-    await chooser.setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+    await chooser.setFiles({
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('not a picture'),
+    });
     await page.getByText("That picture can't be used. Try another one").first().waitFor();
     expect(await page.getByText('Couldn’t finish. Please try again.').count()).toBe(0);
     await context.close();

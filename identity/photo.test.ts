@@ -107,7 +107,9 @@ describe('pickPhoto', () => {
     picker.requestCameraPermissionsAsync.mockResolvedValue({
       granted: true,
     } as ImagePicker.CameraPermissionResponse);
-    const unreadable = new Error('Unsupported file type: application/pdf. Only images and videos are supported.');
+    const unreadable = new Error(
+      'Unsupported file type: application/pdf. Only images and videos are supported.',
+    );
     picker.launchImageLibraryAsync.mockRejectedValue(unreadable);
     picker.launchCameraAsync.mockRejectedValue(unreadable);
     await expect(pickPhoto(source)).rejects.toThrow(new Error('photo'));

@@ -27,14 +27,7 @@ const CAMERA_PAGE = '#000000';
 const ON_CAMERA = '#ffffff';
 
 /** The camera's picture with the viewfinder, the hint and the other ways in laid over it. */
-export function ScanLive({
-  ready,
-  onCode,
-  scanning,
-  onCameraFail,
-  onClose,
-  ...fallback
-}: ScanLiveProps) {
+export function ScanLive({ ready, onCode, scanning, onCameraFail, onClose, ...fallback }: ScanLiveProps) {
   const { s } = useSettings();
   const insets = useSafeAreaInsets();
   const layout = useLayout();
