@@ -92,6 +92,9 @@ const colorOf = (element: ReturnType<typeof screen.getByTestId>) =>
   (StyleSheet.flatten(element.props.style) as { color?: string }).color;
 
 let announce: jest.SpyInstance;
+// What the callouts said, apart from the turn strip and the result, which VoiceOver also hears.
+const calledOut = () =>
+  announce.mock.calls.flat().filter((text: string) => ['Safe!', 'CHOMP!'].includes(text));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -121,7 +124,8 @@ describe('pass and play', () => {
   it('calls nothing on first show, "Safe!" after a safe press, and locks the teeth for 420 ms', async () => {
     const [first, afterOne] = played(13, [12], [2]);
     const table = await mount(first);
-    expect(announce).not.toHaveBeenCalled();
+    expect(calledOut()).toEqual([]);
+    expect(announce).toHaveBeenCalledWith("Ana's turn, Pick a tooth");
 
     table.show({ snapshot: afterOne });
     expect(announce).toHaveBeenCalledWith('Safe!');
@@ -141,6 +145,7 @@ describe('pass and play', () => {
     table.show({ snapshot: bitten });
     expect(tap).toHaveBeenCalledWith('warning');
     expect(announce).toHaveBeenCalledWith('CHOMP!');
+    expect(announce).toHaveBeenCalledWith('Ana got bitten!');
     expect(screen.getByText('Ana got bitten!')).toBeTruthy();
     expect(screen.getByText('Take a sip by the rules, or have water instead.')).toBeTruthy();
     expect(screen.queryByLabelText(/turn, /)).toBeNull();
@@ -179,10 +184,10 @@ describe('pass and play', () => {
     const [first, bitten] = played(13, [6], [6]);
     const table = await mount(first);
     table.show({ snapshot: bitten });
-    expect(announce).toHaveBeenCalledTimes(1);
+    expect(calledOut()).toEqual(['CHOMP!']);
     const [fresh] = played(13, [3], []);
     table.show({ snapshot: fresh, gameKey: 'local-2' });
-    expect(announce).toHaveBeenCalledTimes(1);
+    expect(calledOut()).toEqual(['CHOMP!']);
     expect(screen.queryByText('Ana got bitten!')).toBeNull();
     expect(screen.getByLabelText("Ana's turn, Pick a tooth")).toBeTruthy();
     press('#1');

@@ -121,7 +121,10 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'not found',
-    open: async (page) => (await page.goto(address('/no/such/page')), shows(page, 'Room not found.')),
+    open: async (page) => (
+      await page.goto(address('/no/such/page')),
+      shows(page, 'This page doesn’t exist.')
+    ),
   },
   {
     name: 'scan',
@@ -302,13 +305,40 @@ describe('keyboard', () => {
     ['home', '/', 'Games', 8],
     ['settings', '/settings', 'Dark', 8],
     ['setup', '/setup', 'Bring your people', 12],
-    ['not found', '/no/such/page', 'Room not found.', 1],
+    ['not found', '/no/such/page', 'This page doesn’t exist.', 1],
     ['scan', '/scan', 'Scan the room QR code', 3],
   ])('reaches every control of %s by Tab', async (_, path, anchor, atLeast) => {
     await page.goto(address(path));
     await shows(page, anchor);
     await expectAllReachable(page, atLeast);
   });
+
+  it.each([
+    // appearance, the ring's colour
+    ['light', 'rgb(47, 115, 255)'],
+    ['dark', 'rgb(124, 196, 255)'],
+  ])(
+    'rings the focused control in the %s appearance in the theme colour, round like the control',
+    async (scheme, ring) => {
+      await page.emulateMedia({ colorScheme: scheme as 'light' | 'dark' });
+      await page.goto(address('/'));
+      await shows(page, 'Games');
+      for (const name of ['Create a room', 'Scan to join', 'How to play, Flip Poker']) {
+        await tabTo(page, button(page, name));
+        const look = await page.evaluate(() => {
+          const style = getComputedStyle(document.activeElement as Element);
+          return {
+            style: style.outlineStyle,
+            color: style.outlineColor,
+            radius: parseFloat(style.borderTopLeftRadius),
+          };
+        });
+        expect({ name, style: look.style, color: look.color }).toEqual({ name, style: 'solid', color: ring });
+        expect(look.radius).toBeGreaterThan(0);
+      }
+      await page.emulateMedia({ colorScheme: 'light' });
+    },
+  );
 
   it('opens sheets, the offline setup and a typed room code from home', async () => {
     await page.goto(address('/'));

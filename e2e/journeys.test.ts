@@ -39,6 +39,38 @@ const shows = (page: Page, text: string | RegExp, timeout = STEP_TIMEOUT) =>
 const atPath = (page: Page, path: string) =>
   page.waitForURL((url) => url.pathname === path, { timeout: STEP_TIMEOUT });
 
+type Box = { x: number; y: number; width: number; height: number };
+const meet = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/**
+ * The reconnect banner spans the window 16 from each edge and covers none of the table's controls and
+ * labels, which move down beneath it.
+ */
+async function expectBannerClear(page: Page) {
+  const banner = page.getByTestId('reconnect-banner').filter({ visible: true }).first();
+  const covered = [button(page, 'Back'), button(page, 'More options'), page.getByLabel(/^Finale A \d\/4$/)];
+  const faults = async () => {
+    const box = await banner.boundingBox();
+    if (!box) return ['no banner'];
+    const width = page.viewportSize()?.width ?? 0;
+    const found = Math.abs(box.x - 16) > 1 || Math.abs(width - 16 - (box.x + box.width)) > 1 ? ['edges'] : [];
+    for (const [i, part] of covered.entries()) {
+      const under = await part.boundingBox();
+      if (under && meet(box, under)) found.push(`covers part ${i}`);
+    }
+    return found;
+  };
+  // The table moves down once the banner has been measured.
+  const until = Date.now() + STEP_TIMEOUT;
+  let found = await faults();
+  while (found.length > 0 && Date.now() < until) {
+    await page.waitForTimeout(100);
+    found = await faults();
+  }
+  expect(found).toEqual([]);
+}
+
 /** Leaves a local game through its guarded exit. */
 async function leaveGame(page: Page) {
   await button(page, 'Back').click({ timeout: STEP_TIMEOUT });
@@ -173,7 +205,10 @@ describe('three friends on their own phones', () => {
       /^WebSocket connection to .*\/v1\/rooms\/[A-Z2-9]{8}\/ws' failed/,
     );
     await stage.service.stop('SIGKILL');
-    for (const page of pages()) await shows(page, 'Reconnecting…', RECONNECT_TIMEOUT);
+    for (const page of pages()) {
+      await shows(page, 'Reconnecting…', RECONNECT_TIMEOUT);
+      await expectBannerClear(page);
+    }
     stage.service = await startService({ dataDir, port });
 
     for (const page of pages()) {

@@ -62,6 +62,16 @@ async function shows(page: Page, text: string | RegExp) {
     .waitFor({ timeout: ACTION_TIMEOUT });
 }
 
+/** The text is shown whole: neither cut off with an ellipsis nor clipped below its last line. */
+async function showsWhole(page: Page, text: string) {
+  const element = page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  await element.waitFor({ timeout: ACTION_TIMEOUT });
+  const fits = await element.evaluate(
+    (node) => node.scrollWidth <= node.clientWidth && node.scrollHeight <= node.clientHeight,
+  );
+  expect(fits).toBe(true);
+}
+
 async function atPath(page: Page, path: string) {
   await page.waitForURL((url) => url.pathname === path, { timeout: ACTION_TIMEOUT });
 }
@@ -194,6 +204,7 @@ describe('an online room of three phones', () => {
     await host.page.waitForURL(/\/room\/[A-Z2-9]{8}$/, { timeout: ACTION_TIMEOUT });
     code = new URL(host.page.url()).pathname.split('/').pop() ?? '';
     await shows(host.page, 'Invite friends');
+    await showsWhole(host.page, 'Waiting for friends to scan in');
     await shows(host.page, 'At least 2 players must be online to start');
     expect(await button(host.page, 'Start game').isDisabled()).toBe(true);
 
@@ -204,6 +215,7 @@ describe('an online room of three phones', () => {
     // A desktop browser has no share sheet: the invite goes to the clipboard.
     await host.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stage.service.url });
     await press(host.page, 'Share invite');
+    await shows(host.page, 'Invite copied. Paste it to your friends.');
     // Read through a string, so the test's compiler leaves the browser's own async code alone.
     const clipboard = () => host.page.evaluate('navigator.clipboard.readText()');
     const until = Date.now() + ACTION_TIMEOUT;
@@ -297,7 +309,7 @@ describe('an online room of three phones', () => {
     await press(host.page, 'Start game · 3 players');
 
     await teethLeft(host.page).waitFor({ timeout: ACTION_TIMEOUT });
-    await shows(host.page, `Room ${code} · Host's phone only · 3 players`);
+    await showsWhole(host.page, `Room ${code} · Host's phone only · 3 players`);
     const pressed = await pressUntilBite([host.page], [ben.page]);
     expect([...pressed]).toEqual([host.page]);
 
@@ -329,6 +341,9 @@ describe('an online room of three phones', () => {
     await shows(ana.page, 'The host closed the room.');
     await press(ana.page, 'Game lounge');
     await atPath(ana.page, '/');
+    // One home screen, not a second one stacked on the first.
+    await shows(ana.page, 'Games');
+    expect(await ana.page.getByLabel('Room code').count()).toBe(1);
 
     // The removed guest's old link now leads to a closed room.
     await press(ben.page, 'Game lounge');

@@ -17,6 +17,26 @@ describe('start screen', () => {
     await context.close();
   });
 
+  it('offers only images for the photo and says so when something else is chosen', async () => {
+    const context = await newContext(stage.browser);
+    const page = await context.newPage();
+    await page.goto(stage.service.url);
+    await page.getByRole('heading', { name: 'Welcome to Zolvari' }).waitFor();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Choose from library' }).click(),
+    ]);
+    expect(await chooser.element().getAttribute('accept')).toBe('image/*');
+    await chooser.setFiles({
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('not a picture'),
+    });
+    await page.getByText("That picture can't be used. Try another one").first().waitFor();
+    expect(await page.getByText('Couldn’t finish. Please try again.').count()).toBe(0);
+    await context.close();
+  });
+
   it('opens an invite link deep in the app once the profile exists', async () => {
     const context = await newContext(stage.browser);
     const page = await context.newPage();

@@ -150,6 +150,22 @@ describe('picking a photo', () => {
   });
 
   it.each([
+    ['without a photo', null, en.ui.addPhoto],
+    ['with a photo', PHOTO, en.ui.changePhoto],
+  ])('shows only the spinner in the frame while picking %s', async (_case, photoUri, frame) => {
+    const pending = deferred<string | null>();
+    picker.mockReturnValue(pending.promise);
+    await mount({ initial: { photoUri } });
+    fireEvent.press(screen.getByRole('button', { name: frame }));
+    expect(screen.getByTestId('photo-picking')).toBeTruthy();
+    expect(screen.queryByText(en.ui.addPhoto)).toBeNull();
+    expect(screen.queryByTestId('photo-badge')).toBeNull();
+    await act(async () => pending.resolve(null));
+    if (photoUri) expect(screen.getByTestId('photo-badge')).toBeTruthy();
+    else expect(screen.getByText(en.ui.addPhoto)).toBeTruthy();
+  });
+
+  it.each([
     ['photo_permission', en.errors.photo_permission],
     ['photo', en.errors.photo],
     ['something_else', en.app.error],

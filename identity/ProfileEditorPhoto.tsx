@@ -54,7 +54,7 @@ export function ProfileEditorPhoto({ photoUri, picking, onPress }: ProfileEditor
             // The button around it carries the label; an empty one keeps the photo decorative.
             accessibilityLabel=""
           />
-        ) : (
+        ) : picking ? null : (
           <View style={styles.prompt}>
             <Icon name="camera" size={34} tint={colors.mint} />
             <Txt variant="label" tone="mint" center dense lines={2}>
@@ -63,13 +63,13 @@ export function ProfileEditorPhoto({ photoUri, picking, onPress }: ProfileEditor
           </View>
         )}
         {picking ? (
-          <View testID="photo-picking" style={styles.veil}>
-            <ActivityIndicator color="#ffffff" accessibilityLabel={label} />
+          <View testID="photo-picking" style={[styles.cover, photoUri ? styles.veil : null]}>
+            <ActivityIndicator color={photoUri ? '#ffffff' : colors.mint} accessibilityLabel={label} />
           </View>
         ) : null}
       </View>
-      {photoUri ? (
-        <View style={styles.badge}>
+      {photoUri && !picking ? (
+        <View testID="photo-badge" style={styles.badge}>
           <Icon name="camera" size={16} strokeWidth={2.2} tint={colors.mintInk} />
         </View>
       ) : null}
@@ -100,16 +100,16 @@ const useStyles = makeStyles((c) => ({
   },
   photo: { width: INNER, height: INNER },
   prompt: { alignItems: 'center', gap: space.xs, paddingHorizontal: space.md },
-  veil: {
+  cover: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.35)',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  veil: { backgroundColor: 'rgba(0,0,0,0.35)' },
   badge: {
     position: 'absolute',
     right: 4 - BORDER,

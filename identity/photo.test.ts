@@ -101,6 +101,22 @@ describe('pickPhoto', () => {
   });
 
   it.each([
+    ['the library cannot read the chosen file', 'library'],
+    ['the camera fails', 'camera'],
+  ])('fails with "photo" when %s', async (_case, source) => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue({
+      granted: true,
+    } as ImagePicker.CameraPermissionResponse);
+    const unreadable = new Error(
+      'Unsupported file type: application/pdf. Only images and videos are supported.',
+    );
+    picker.launchImageLibraryAsync.mockRejectedValue(unreadable);
+    picker.launchCameraAsync.mockRejectedValue(unreadable);
+    await expect(pickPhoto(source)).rejects.toThrow(new Error('photo'));
+    expect(files.keep).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['rendering', () => mockContext.renderAsync.mockRejectedValue(new Error('decode failed'))],
     ['keeping the file', () => files.keep.mockRejectedValue(new Error('disk full'))],
   ])('fails with "photo" when %s fails', async (_case, breakIt) => {

@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { apiBase, API_BASE } from '../online/apiBase';
 import { photoFiles } from './photoFiles';
+import { PHOTO_MEDIA_TYPES } from './photoMediaTypes';
 
 export const PHOTO_SIDE = 360;
 export const PHOTO_QUALITY = 0.82;
@@ -54,19 +55,25 @@ export async function preparePhoto(uri: string, width: number, height: number): 
  */
 export async function pickPhoto(source: string): Promise<string | null> {
   const options: ImagePicker.ImagePickerOptions = {
-    mediaTypes: ['images'],
+    mediaTypes: PHOTO_MEDIA_TYPES,
     allowsEditing: true,
     aspect: [1, 1],
     shape: 'oval',
     quality: 1,
   };
-  let picked: ImagePicker.ImagePickerResult;
   if (source === 'camera') {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) throw new Error('photo_permission');
-    picked = await ImagePicker.launchCameraAsync({ ...options, cameraType: ImagePicker.CameraType.front });
-  } else {
-    picked = await ImagePicker.launchImageLibraryAsync(options);
+  }
+  let picked: ImagePicker.ImagePickerResult;
+  try {
+    picked =
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync({ ...options, cameraType: ImagePicker.CameraType.front })
+        : await ImagePicker.launchImageLibraryAsync(options);
+  } catch {
+    // The picker could not read what was chosen, such as a file that is not an image.
+    throw new Error('photo');
   }
   const image = picked.canceled ? undefined : picked.assets?.[0];
   if (!image?.uri) return null;

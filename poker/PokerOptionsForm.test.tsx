@@ -37,7 +37,8 @@ describe('PokerOptionsForm', () => {
 
   it('shows the deck and both rules as stored', async () => {
     await mount({ kingBase: 'bowl', jokerTiming: 'immediate' });
-    expect(screen.getByText(`${en.poker.deckSummary} · ${en.poker.deck}`)).toBeTruthy();
+    // The deck is told once: its size and its ranks, not its size twice.
+    expect(screen.getByText(en.poker.deck)).toBeTruthy();
     expect(choice(en.poker.kingBase, en.poker.bowl)).toBeChecked();
     expect(choice(en.poker.jokerTiming, en.poker.immediate)).toBeChecked();
     expect(screen.getByText(en.poker.defaultsNote)).toBeTruthy();

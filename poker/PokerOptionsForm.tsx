@@ -30,7 +30,7 @@ export function PokerOptionsForm({ value, onChange }: PokerOptionsFormProps) {
       <View style={styles.head}>
         <Txt variant="heading">{s.poker.rulesSummary}</Txt>
         <Txt variant="caption" tone="muted">
-          {`${s.poker.deckSummary} · ${s.poker.deck}`}
+          {s.poker.deck}
         </Txt>
       </View>
       <SegmentedField<KingBase>

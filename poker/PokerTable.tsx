@@ -99,6 +99,7 @@ export function PokerTable(props: PokerTableProps) {
         title={texts.title}
         detail={texts.bannerDetail}
         reduced={reduced}
+        place="centre"
       />
     </View>
   );

@@ -1,5 +1,6 @@
 import {
   bowlLevel,
+  calloutBox,
   calloutPlace,
   feltPrintSize,
   kingSeal,
@@ -7,18 +8,22 @@ import {
   seatAngle,
   turnToward,
 } from './arenaMarks';
+import { callWords } from './calls';
 import { tableGeometry } from './geometry';
+import { BANNER_RISE } from '../table/TurnBanner';
 import { scriptedGame } from './scriptedGame';
+import { strings } from '../settings/localization';
 
 const g = tableGeometry(360, 400, 4);
+const en = strings('en');
 
 describe('kingSeal', () => {
   it('stamps the face-up K with its share', () => {
     const { after } = scriptedGame(['K-clubs'], ['flip']);
     const seal = kingSeal(after, g);
     expect(seal?.percent).toBe(25);
-    expect(seal?.at.x).toBeCloseTo(180 + 0.46 * 70.56, 2);
-    expect(seal?.at.y).toBeCloseTo(200 + 0.38 * 100.2, 2);
+    expect(seal?.at.x).toBeCloseTo(180 + 0.46 * g.card.w, 2);
+    expect(seal?.at.y).toBeCloseTo(200 + 0.38 * g.card.h, 2);
   });
 
   it.each([
@@ -91,4 +96,23 @@ describe('feltPrintSize', () => {
   ])('prints the brand on a %p × %p felt at %p', (width, height, size) => {
     expect(feltPrintSize(tableGeometry(width, height, 2))).toBeCloseTo(size, 6);
   });
+});
+
+describe('calloutBox', () => {
+  // The arenas of a phone upright and sideways and a tablet. On the smallest ones the piles slide off the
+  // middle (see tableGeometry), and the callout with them.
+  const arenas: [number, number][] = [
+    [366, 452],
+    [504, 318],
+    [619, 696],
+  ];
+  it.each(arenas.flatMap(([w, h]) => [2, 3, 4, 5, 6].map((n) => [w, h, n] as const)))(
+    'ends above the turn banner on a %p × %p table of %p',
+    (width, height, players) => {
+      const at = tableGeometry(width, height, players);
+      const box = calloutBox(at, callWords(en));
+      expect(box.bottom).toBeLessThanOrEqual(height / 2 - BANNER_RISE);
+      expect(box.right - box.left).toBeLessThanOrEqual(width);
+    },
+  );
 });

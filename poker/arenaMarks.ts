@@ -19,6 +19,19 @@ export function calloutPlace(g: TableGeometry): { size: number; top: number } {
   return { size, top: g.main.y - g.card.h / 2 - 1.1 * size };
 }
 
+// Heavy display text: a CJK character takes its full em, any other about two thirds of it.
+const WIDE_TEXT = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/u;
+const wordWidth = (word: string, size: number) =>
+  [...word].reduce((sum, char) => sum + (WIDE_TEXT.test(char) ? size : 0.66 * size) + 1, 4);
+
+/** The room the widest of these callout words takes, centred in the callout's band. */
+export function calloutBox(g: TableGeometry, words: readonly string[]) {
+  const { size, top } = calloutPlace(g);
+  const width = Math.min(g.width, Math.max(0, ...words.map((word) => wordWidth(word, size))));
+  const band = Math.max(4, top);
+  return { left: (g.width - width) / 2, right: (g.width + width) / 2, top: band, bottom: band + 1.2 * size };
+}
+
 /** The ring of the direction and the pointer's orbit: radius, and the dart's height. */
 export function pointerOrbit(g: TableGeometry): { radius: number; dart: number } {
   const radius = 0.66 * Math.min(g.felt.rx, g.felt.ry);

@@ -1,4 +1,5 @@
 import { bowlBox, tableGeometry, tableRail, type Point, type Size, type TableGeometry } from './geometry';
+import { clampLeft, PLATE_HEIGHT, plateTop, plateWidth, seatPlace } from './seat/seatLayout';
 
 interface Box {
   left: number;
@@ -30,6 +31,15 @@ function piles(g: TableGeometry): Record<string, Box> {
   };
 }
 
+/** A seat's name plate, at its lowest (the active seat's plate sits lower). */
+function plateBox(g: TableGeometry, i: number): Box {
+  const place = seatPlace(g.seats[i], g.seat, g.width);
+  const width = plateWidth(g.seat);
+  const left = place.left + clampLeft(place, width);
+  const top = place.top + plateTop(g.seat, true);
+  return { left, right: left + width, top, bottom: top + PLATE_HEIGHT };
+}
+
 /** Every fault of a geometry: overlapping seats, a seat on a pile, overlapping piles, anything off the arena. */
 function faults(g: TableGeometry): string[] {
   const found: string[] = [];
@@ -41,8 +51,10 @@ function faults(g: TableGeometry): string[] {
     g.seats.slice(i + 1).forEach((other, k) => {
       if (Math.hypot(seat.x - other.x, seat.y - other.y) < g.seat) found.push(`seats ${i} and ${i + k + 1}`);
     });
+    const plate = plateBox(g, i);
     for (const [name, pile] of Object.entries(onTable)) {
       if (gapToBox(seat, pile) < r) found.push(`seat ${i} on the ${name}`);
+      if (boxesMeet(plate, pile)) found.push(`plate ${i} on the ${name}`);
     }
   });
   const names = Object.keys(onTable);
@@ -65,7 +77,9 @@ const PLAYER_COUNTS = [2, 3, 4, 5, 6, 7, 8];
 // The window sizes the layout classes are defined by.
 const WINDOWS: [number, number][] = [
   [390, 844],
+  [390, 600],
   [844, 390],
+  [568, 320],
   [640, 360],
   [599, 900],
   [600, 900],
@@ -77,13 +91,13 @@ const WINDOWS: [number, number][] = [
 ];
 
 /**
- * The arena a poker table leaves in such a window, with the side panel beside the table from a ratio of 1.15
+ * The arena a poker table leaves in such a window, with the side panel (260 to 400 wide) beside the table from a ratio of 1.15
  * and below it otherwise; the fixed heights are those of the top bar (48), the status display (46), the turn
  * strip (about 50), the dock (about 200) and the gaps, without safe-area insets.
  */
 function arenaIn(width: number, height: number): [number, number] {
   if (width / height >= 1.15) {
-    const side = Math.min(400, Math.max(300, 0.36 * width));
+    const side = Math.min(400, Math.max(260, 0.36 * width));
     return [width - side - 36, height - 72];
   }
   const gutter = width < 600 ? 16 : width < 840 ? 24 : 32;
@@ -96,15 +110,16 @@ const rounded = (p: Point) => ({ x: round(p.x), y: round(p.y) });
 describe('tableGeometry', () => {
   it('lays out a 360 × 400 arena for four players', () => {
     const g = tableGeometry(360, 400, 4);
+    // The felt would take a card 70.56 wide, but then the bowl would touch the right seat's plate.
     expect({ seat: g.seat, rx: round(g.rx), ry: round(g.ry) }).toEqual({ seat: 54, rx: 146.52, ry: 148.52 });
     expect({ rx: round(g.felt.rx), ry: round(g.felt.ry) }).toEqual({ rx: 126.01, ry: 124.76 });
-    expect({ w: round(g.card.w), h: round(g.card.h) }).toEqual({ w: 70.56, h: 100.2 });
-    expect({ w: round(g.side.w), h: round(g.side.h) }).toEqual({ w: 50.81, h: 72.14 });
+    expect({ w: round(g.card.w), h: round(g.card.h) }).toEqual({ w: 65.03, h: 92.35 });
+    expect({ w: round(g.side.w), h: round(g.side.h) }).toEqual({ w: 46.82, h: 66.49 });
     expect([g.main, g.deck, g.discard, g.bowl].map(rounded)).toEqual([
       { x: 180, y: 200 },
-      { x: 109.31, y: 200 },
-      { x: 250.69, y: 178.36 },
-      { x: 250.69, y: 234.63 },
+      { x: 114.07, y: 200 },
+      { x: 245.93, y: 180.05 },
+      { x: 245.93, y: 231.91 },
     ]);
     expect(g.seats.map(rounded)).toEqual([
       { x: 180, y: 348.52 },
@@ -118,10 +133,11 @@ describe('tableGeometry', () => {
   it.each([
     // width, height, players, rx, ry, card width, compact
     [800, 300, 6, 182.17, 104.1, 54.22, true],
-    [300, 600, 3, 122.1, 174.43, 58.8, false],
+    // the upper seats' plates would reach a card of 58.8
+    [300, 600, 3, 122.1, 174.43, 47.95, false],
     // seat and card clamped at their largest and smallest
     [1000, 1000, 8, 452.88, 434.88, 136, false],
-    [220, 220, 2, 82.72, 64.72, 52, true],
+    [220, 220, 2, 82.72, 64.72, 31.86, true],
   ])('bounds the seat ellipse of %p × %p (%p players)', (width, height, players, rx, ry, cardW, compact) => {
     const g = tableGeometry(width, height, players);
     expect(g.rx).toBeCloseTo(rx, 1);
@@ -178,9 +194,22 @@ describe('tableGeometry', () => {
     },
   );
 
-  it('finds the fault when seats crowd the piles', () => {
-    // Proves the check can fail: a 220-high strip is the smallest arena, and eight seats reach the piles.
-    expect(faults(tableGeometry(300, 220, 8))).not.toEqual([]);
+  it('finds the fault when a seat lies on a pile', () => {
+    // Proves the check can fail: the first seat moved onto the draw pile.
+    const g = tableGeometry(360, 400, 4);
+    expect(faults({ ...g, seats: [g.deck, ...g.seats.slice(1)] })).toEqual(
+      expect.arrayContaining(['seat 0 on the deck', 'plate 0 on the deck']),
+    );
+  });
+
+  it('spreads the seats, shrinks the cards and slides the piles only on a crowded table', () => {
+    // Five players on the shortest arena: the seats spread wider than the felt's own ellipse.
+    const five = tableGeometry(366, 220, 5);
+    expect(five.seats[1].x).toBeLessThan(five.center.x - five.rx * Math.sin((2 * Math.PI) / 5) - 1);
+    // Eight players there: small cards, and the piles moved off the centre.
+    const eight = tableGeometry(366, 220, 8);
+    expect(eight.card.w).toBeLessThan(34);
+    expect(eight.main.y).not.toBe(eight.center.y);
   });
 });
 

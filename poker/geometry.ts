@@ -1,5 +1,7 @@
 import { seatPositions } from '../ui/layout/seatPositions';
 
+import { clampLeft, PLATE_HEIGHT, plateTop, plateWidth, seatPlace } from './seat/seatLayout';
+
 export interface Point {
   x: number;
   y: number;
@@ -55,6 +57,70 @@ const TALLEST = 0.7;
 // Room under the bottom seat for its name plate.
 const PLATE_ROOM = 18;
 
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const boxAt = (at: Point, size: Size): Box => ({
+  left: at.x - size.w / 2,
+  top: at.y - size.h / 2,
+  right: at.x + size.w / 2,
+  bottom: at.y + size.h / 2,
+});
+
+const meet = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/** The piles for a main card `cardW` wide: where each card lies, and the bowl. */
+function piles(center: Point, cardW: number) {
+  const sideW = 0.72 * cardW;
+  const side = { w: sideW, h: 1.42 * sideW };
+  const d = cardW / 2 + 10 + sideW / 2;
+  return {
+    card: { w: cardW, h: 1.42 * cardW },
+    side,
+    main: { ...center },
+    deck: { x: center.x - d, y: center.y },
+    discard: { x: center.x + d, y: center.y - 0.3 * side.h },
+    bowl: { x: center.x + d, y: center.y + 0.48 * side.h },
+  };
+}
+
+/** The boxes the piles cover, the bowl included. */
+function pileBoxes(p: ReturnType<typeof piles>): Box[] {
+  const bowl = { w: 1.15 * p.side.w, h: 0.78 * p.side.w };
+  return [boxAt(p.main, p.card), boxAt(p.deck, p.side), boxAt(p.discard, p.side), boxAt(p.bowl, bowl)];
+}
+
+/** Each seat's avatar and its name plate, at the plate's lowest (the actor's plate sits lower). */
+export function seatBoxes(seats: readonly Point[], size: number, arenaWidth: number): Box[] {
+  const width = plateWidth(size);
+  return seats.flatMap((at) => {
+    const place = seatPlace(at, size, arenaWidth);
+    const left = place.left + clampLeft(place, width);
+    const top = place.top + plateTop(size, true);
+    return [boxAt(at, { w: size, h: size }), { left, right: left + width, top, bottom: top + PLATE_HEIGHT }];
+  });
+}
+
+// Cards shrink before they would touch a seat or its name plate: first to this width, and only on a table
+// too crowded even so, with the seats spread as wide as the arena allows, down to the smallest. Where no size
+// fits, the piles slide a little up or down, out of the way of a plate above them.
+const SMALL_CARD = 44;
+const SMALLEST_CARD = 30;
+const CARD_STEP = 0.96;
+const SLIDE_STEP = 4;
+const MOST_SLIDE = 0.12;
+
+interface SeatRing {
+  seats: Point[];
+  cardW: number;
+  piles: Point;
+  clear: boolean;
+}
+
 export function tableGeometry(width: number, height: number, players: number): TableGeometry {
   const seat = clamp(0.15 * Math.min(width, height), 44, 76);
   const ax = width / 2 - 0.62 * seat;
@@ -63,10 +129,35 @@ export function tableGeometry(width: number, height: number, players: number): T
   const ry = rx / ay < TALLEST ? rx / TALLEST : ay;
   const center = { x: width / 2, y: height / 2 };
   const felt = { rx: 0.86 * rx, ry: 0.84 * ry };
-  const cardW = clamp(Math.min(0.56 * felt.rx, 0.62 * felt.ry), 52, 136);
-  const sideW = 0.72 * cardW;
-  const side = { w: sideW, h: 1.42 * sideW };
-  const d = cardW / 2 + 10 + sideW / 2;
+  const largest = clamp(Math.min(0.56 * felt.rx, 0.62 * felt.ry), 52, 136);
+  const slides = [0];
+  for (let dy = SLIDE_STEP; dy <= MOST_SLIDE * height; dy += SLIDE_STEP) slides.push(dy, -dy);
+  const ring = (seatRx: number, smallest: number): SeatRing => {
+    const seats = seatPositions(players, seatRx, ry).map((offset) => ({
+      x: center.x + offset.x,
+      y: center.y + offset.y,
+    }));
+    const around = seatBoxes(seats, seat, width);
+    const clear = (w: number, at: Point) => {
+      const boxes = pileBoxes(piles(at, w));
+      return !around.some((box) => boxes.some((pile) => meet(box, pile)));
+    };
+    for (const dy of slides) {
+      const at = { x: center.x, y: center.y + dy };
+      for (let cardW = largest; ; cardW = Math.max(smallest, cardW * CARD_STEP)) {
+        if (clear(cardW, at)) return { seats, cardW, piles: at, clear: true };
+        if (cardW <= smallest) break;
+      }
+    }
+    return { seats, cardW: smallest, piles: center, clear: false };
+  };
+  let chosen = ring(rx, SMALL_CARD);
+  if (!chosen.clear && ax > rx) {
+    const wide = ring(ax, SMALLEST_CARD);
+    if (wide.clear) chosen = wide;
+  }
+  if (!chosen.clear) chosen = ring(rx, SMALLEST_CARD);
+  const { seats, cardW } = chosen;
   return {
     width,
     height,
@@ -74,17 +165,9 @@ export function tableGeometry(width: number, height: number, players: number): T
     rx,
     ry,
     center,
-    seats: seatPositions(players, rx, ry).map((offset) => ({
-      x: center.x + offset.x,
-      y: center.y + offset.y,
-    })),
+    seats,
     felt,
-    card: { w: cardW, h: 1.42 * cardW },
-    side,
-    main: { ...center },
-    deck: { x: center.x - d, y: center.y },
-    discard: { x: center.x + d, y: center.y - 0.3 * side.h },
-    bowl: { x: center.x + d, y: center.y + 0.48 * side.h },
+    ...piles(chosen.piles, cardW),
     compact: felt.ry < 120,
   };
 }

@@ -17,7 +17,7 @@ export default function NotFound() {
     <Screen maxWidth={MAX_WIDTH} scroll={false} inTabs={false} contentStyle={styles.content}>
       <Card style={styles.card}>
         <Txt variant="title" center>
-          {s.errors.not_found}
+          {s.ui.pageNotFound}
         </Txt>
         <Button label={s.app.home} full onPress={() => router.replace('/')} />
       </Card>

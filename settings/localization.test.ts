@@ -107,7 +107,6 @@ const SHOWN = {
     'jokerExpiredBody',
     'stolenTitle',
     'stolenBody',
-    'deckSummary',
     'endTrack',
     'nextSeat',
     'cardA',
@@ -217,6 +216,7 @@ const SHOWN = {
     'inviteTitle',
     'share',
     'shareMessage',
+    'inviteCopied',
     'needTwo',
     'chooseGame',
     'offlineTurn',
@@ -258,6 +258,7 @@ const SHOWN = {
     'screenNotFound',
     'screensFull',
     'notAScreen',
+    'pageNotFound',
   ],
 };
 

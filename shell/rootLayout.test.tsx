@@ -235,7 +235,9 @@ describe('an unmatched path', () => {
   it('shows the not-found card, whose button leads to "/"', async () => {
     storeProfile({ name: 'Mika', photoUri: PHOTO });
     const router = mount('/no/such/place');
-    await waitFor(() => expect(screen.getByText(en.errors.not_found)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(en.ui.pageNotFound)).toBeTruthy());
+    // A missing page is not a missing room.
+    expect(screen.queryByText(en.errors.not_found)).toBeNull();
     expect(tabs()).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: en.app.home }));
     await waitFor(() => expect(tabs()).not.toBeNull());

@@ -18,6 +18,9 @@ export interface TableFrameProps {
 }
 
 const STACK_MAX = 760;
+// The side column gives up width before the table does on a small phone held sideways.
+const SIDE_MIN = 260;
+const SIDE_MAX = 400;
 const GAP = 8;
 const SPLIT_GAP = 12;
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
@@ -62,7 +65,7 @@ export function TableFrame({ topBar, stage, above, below }: TableFrameProps) {
         </View>
         {stacked ? null : (
           <ScrollView
-            style={[styles.sideScroll, { width: clamp(0.36 * layout.width, 300, 400) }]}
+            style={[styles.sideScroll, { width: clamp(0.36 * layout.width, SIDE_MIN, SIDE_MAX) }]}
             contentContainerStyle={[
               styles.side,
               { paddingTop: insets.top + GAP, paddingBottom: insets.bottom + 16 },

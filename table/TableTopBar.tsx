@@ -38,7 +38,7 @@ export const TableTopBar = memo(function TableTopBar({
         <Txt variant="heading" center lines={1} dense>
           {title}
         </Txt>
-        <Txt variant="caption" tone="muted" center lines={1} dense>
+        <Txt variant="caption" tone="muted" center lines={2} dense>
           {`${modeLabel} · ${fmt(s.poker.peopleCount, { n: players })}`}
         </Txt>
       </View>

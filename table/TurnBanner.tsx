@@ -24,7 +24,12 @@ export interface TurnBannerProps {
   title: string;
   detail: string;
   reduced: boolean;
+  /** "upper": 30% down the table; "centre": from just above the middle down, below a callout over the card. */
+  place?: 'upper' | 'centre';
 }
+
+/** How far above the table's middle the centred banner begins. */
+export const BANNER_RISE = 30;
 
 export const BANNER_MS = 1500;
 export const STILL_BANNER_MS = 900;
@@ -38,6 +43,7 @@ export const TurnBanner = memo(function TurnBanner({
   title,
   detail,
   reduced,
+  place = 'upper',
 }: TurnBannerProps) {
   const [shown, setShown] = useState(false);
   const zoom = useSharedValue(1);
@@ -75,7 +81,7 @@ export const TurnBanner = memo(function TurnBanner({
       pointerEvents="none"
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-      style={styles.band}
+      style={[styles.band, place === 'centre' ? styles.centre : styles.upper]}
     >
       <Animated.View style={[styles.holder, style]}>
         <LinearGradient colors={table.gold} style={styles.pill}>
@@ -97,7 +103,9 @@ export const TurnBanner = memo(function TurnBanner({
 });
 
 const styles = StyleSheet.create({
-  band: { position: 'absolute', left: 0, right: 0, top: '30%', alignItems: 'center', zIndex: 40 },
+  band: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 40 },
+  upper: { top: '30%' },
+  centre: { top: '50%', marginTop: -BANNER_RISE },
   holder: { maxWidth: '92%' },
   pill: {
     flexDirection: 'row',

@@ -7,6 +7,7 @@ import { Icon } from '../ui/icons/Icon';
 import { makeStyles } from '../ui/theme/makeStyles';
 import { maxScale, radius, space } from '../ui/theme/scales';
 import { table } from '../ui/theme/tableColors';
+import { useAnnounce } from '../ui/useAnnounce';
 
 import type { SeatInfo } from './seatInfo';
 import { tableInk } from './tableInk';
@@ -26,11 +27,13 @@ export const TurnStrip = memo(function TurnStrip({ seat, title, detail, mine, re
   const styles = useStyles();
   const pulse = useBreath(700, reduced, mine);
   const pulseStyle = useAnimatedStyle(() => ({ opacity: 0.35 * pulse.value }));
+  const label = `${title}, ${detail}`;
+  useAnnounce(label);
   return (
     <View
       accessible
       accessibilityLiveRegion="polite"
-      accessibilityLabel={`${title}, ${detail}`}
+      accessibilityLabel={label}
       style={[styles.pill, mine ? styles.mine : styles.theirs]}
     >
       {mine ? <Animated.View pointerEvents="none" style={[styles.pulse, pulseStyle]} /> : null}

@@ -8,6 +8,7 @@ import { GameButton } from '../../ui/controls/GameButton';
 import { Txt } from '../../ui/controls/Txt';
 import { makeStyles } from '../../ui/theme/makeStyles';
 import { radius, space } from '../../ui/theme/scales';
+import { useAnnounce } from '../../ui/useAnnounce';
 
 import { crocTableInk } from './crocTableInk';
 
@@ -35,6 +36,8 @@ export function ResultPanel({
   onExit,
 }: ResultPanelProps) {
   const styles = useStyles();
+  const title = fmt(s.ui.crocLoser, { name: loserName });
+  useAnnounce(title);
   return (
     <View style={styles.panel}>
       <View accessible accessibilityLiveRegion="polite" style={styles.head}>
@@ -43,7 +46,7 @@ export function ResultPanel({
         ) : null}
         <View style={styles.texts}>
           <Txt variant="title" lines={2}>
-            {fmt(s.ui.crocLoser, { name: loserName })}
+            {title}
           </Txt>
           <Txt variant="caption" tone="muted">
             {s.ui.crocLoserBody}

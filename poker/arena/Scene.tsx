@@ -1,16 +1,16 @@
-import { memo, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PokerCard, PokerSnapshot } from '../../engine/poker';
 import type { Strings } from '../../settings/localization';
 import { Callout } from '../../table/Callout';
 import type { Call } from '../../table/callTones';
-import { pickCall } from '../calls';
+import { callWords, pickCall } from '../calls';
 import { buildEffects, type Effect } from '../effects';
 import { EffectsLayer } from '../effects/EffectsLayer';
 import type { TableGeometry } from '../geometry';
 import { bowlBox } from '../geometry';
-import { calloutPlace, kingSeal } from '../arenaMarks';
+import { calloutBox, calloutPlace, kingSeal } from '../arenaMarks';
 import {
   calloutDelay,
   EFFECTS_LIFETIME,
@@ -19,10 +19,13 @@ import {
   playsMotion,
   raiseCounters,
   seatModes,
+  type SeatMode,
   type Motion,
   type SceneCounters,
 } from '../sceneCues';
 import type { SeatInfo } from '../../table/seatInfo';
+import { bubblePlaces } from '../seat/bubblePlaces';
+import { bubbleText } from '../seat/seatLayout';
 
 import { Bowl } from './Bowl';
 import { DirectionRing } from './DirectionRing';
@@ -106,6 +109,7 @@ export function Scene(props: SceneInputs & { g: TableGeometry }) {
   const modes = seatModes(snapshot, actorId, props.targets);
   const seal = kingSeal(snapshot, g);
   const place = calloutPlace(g);
+  const bubbles = useBubbles(g, snapshot.players, seats, modes, props.status, s, actorIndex);
   const box = bowlBox(g);
 
   return (
@@ -135,6 +139,7 @@ export function Scene(props: SceneInputs & { g: TableGeometry }) {
         s={s}
         reduced={reduced}
         onSteal={props.onSteal}
+        bubbles={bubbles}
       />
       <MainCard
         g={g}
@@ -161,6 +166,32 @@ export function Scene(props: SceneInputs & { g: TableGeometry }) {
       ) : null}
       <EffectsLayer effects={effects} g={g} />
     </View>
+  );
+}
+
+/** The seats' bubbles, laid out together so that none covers another, a seat or the callout. */
+function useBubbles(
+  g: TableGeometry,
+  players: SceneInputs['snapshot']['players'],
+  seats: SceneInputs['seats'],
+  modes: readonly SeatMode[],
+  status: string,
+  s: Strings,
+  actorIndex: number,
+) {
+  const texts = players.map((player, i) =>
+    bubbleText(modes[i], seats[i]?.name ?? player.name, modes[i] === 'active' ? status : undefined, s),
+  );
+  const key = texts.join('\n');
+  return useMemo(
+    () =>
+      bubblePlaces(
+        g,
+        key.split('\n').map((text) => text || null),
+        actorIndex,
+        [calloutBox(g, callWords(s))],
+      ),
+    [g, key, actorIndex, s],
   );
 }
 

@@ -7,6 +7,7 @@ import type { TableGeometry } from '../geometry';
 import type { SeatMode } from '../sceneCues';
 import { Seat, type SeatProps } from '../seat/Seat';
 import type { SeatInfo } from '../../table/seatInfo';
+import type { BubbleLayout } from '../seat/seatLayout';
 
 export interface TableSeatsProps {
   players: readonly PokerPlayer[];
@@ -17,6 +18,8 @@ export interface TableSeatsProps {
   s: Strings;
   reduced: boolean;
   onSteal: (id: string) => void;
+  /** Each seat's bubble, laid out with the others'. */
+  bubbles: readonly (BubbleLayout | null)[];
 }
 
 const sameCard = (a: { id: string } | null, b: { id: string } | null) => a?.id === b?.id;
@@ -34,11 +37,22 @@ const PlacedSeat = memo(
     a.status === b.status &&
     a.s === b.s &&
     a.reduced === b.reduced &&
-    a.onSteal === b.onSteal,
+    a.onSteal === b.onSteal &&
+    a.bubblePlace === b.bubblePlace,
 );
 
 /** One seat per player round the table, in the players' order. */
-export function TableSeats({ players, seats, modes, status, g, s, reduced, onSteal }: TableSeatsProps) {
+export function TableSeats({
+  players,
+  seats,
+  modes,
+  status,
+  g,
+  s,
+  reduced,
+  onSteal,
+  bubbles,
+}: TableSeatsProps) {
   // Each seat keeps its steal handler while the players stay the same; the handler reads the latest one.
   const steal = useRef(onSteal);
   useLayoutEffect(() => {
@@ -61,6 +75,7 @@ export function TableSeats({ players, seats, modes, status, g, s, reduced, onSte
           onSteal={handlers.get(player.id)}
           s={s}
           reduced={reduced}
+          bubblePlace={bubbles[i] ?? undefined}
         />
       ))}
     </View>

@@ -34,6 +34,7 @@ import {
   seatLabel,
   seatLayer,
   seatPlace,
+  type BubbleLayout,
   type SeatMode,
   type SeatPlace,
 } from './seatLayout';
@@ -50,6 +51,8 @@ export interface SeatProps {
   onSteal?: () => void;
   s: Strings;
   reduced: boolean;
+  /** Where the bubble goes, when the table has laid it out with the others'; else above or below the seat. */
+  bubblePlace?: BubbleLayout;
 }
 
 const GROWN = 1.14;
@@ -166,7 +169,7 @@ function Touch({
 }
 
 /** One player at their place round the poker table. */
-export function Seat({ info, hand, index, g, mode, status, onSteal, s, reduced }: SeatProps) {
+export function Seat({ info, hand, index, g, mode, status, onSteal, s, reduced, bubblePlace }: SeatProps) {
   const size = g.seat;
   const place = seatPlace(g.seats[index], size, g.width);
   const active = mode === 'active';
@@ -222,7 +225,7 @@ export function Seat({ info, hand, index, g, mode, status, onSteal, s, reduced }
       {bubble ? (
         <Bubble
           text={bubble}
-          place={bubbleLayout(place, bubble)}
+          place={bubblePlace ?? bubbleLayout(place, bubble)}
           tone={active ? table.active : table.rose}
           reduced={reduced}
         />

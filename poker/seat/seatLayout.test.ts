@@ -63,8 +63,12 @@ describe('bubbleLayout', () => {
     expect(bubble.left + bubble.tailLeft + 6).toBeCloseTo(S / 2);
   });
 
-  it('grows by 13 per character plus 28', () => {
-    expect(bubbleLayout(at(180), 'Steal Bartholomew’s Q').width).toBe(13 * 21 + 28);
+  it.each([
+    // a Latin letter is about two thirds of the 13-point em, a CJK character a whole one
+    ['Steal Bartholomew’s Q', 8.5 * 21 + 28],
+    ['偷 Bartholomew 的 Q', 13 * 2 + 8.5 * 15 + 28],
+  ])('grows with its text: %p is %p wide', (text, width) => {
+    expect(bubbleLayout(at(180), text).width).toBeCloseTo(width);
   });
 
   it.each([

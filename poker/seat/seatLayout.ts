@@ -41,6 +41,9 @@ export function clampLeft(place: SeatPlace, width: number): number {
 
 export const plateWidth = (size: number) => clamp(1.55 * size, 64, 104);
 
+/** The plate's height: one 16-high line, 3 above and below it, and its border. */
+export const PLATE_HEIGHT = 24;
+
 /** The plate's top below the seat box's top; the active seat is enlarged, so its plate sits lower. */
 export const plateTop = (size: number, active: boolean) => (active ? 1.1 : 1.02) * size;
 
@@ -61,11 +64,23 @@ export interface BubbleLayout {
   offset: number;
 }
 
-export function bubbleLayout(place: SeatPlace, text: string): BubbleLayout {
+// The bubble's 13-point heavy text: a CJK character takes its full em, any other about two thirds of it.
+const WIDE_TEXT = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/u;
+export const bubbleTextWidth = (text: string) =>
+  [...text].reduce((sum, char) => sum + (WIDE_TEXT.test(char) ? 13 : 8.5), 0);
+
+/** The bubble above the seat, or below it when the seat is too close to the arena's top. */
+export function bubbleLayout(
+  place: SeatPlace,
+  text: string,
+  below = place.top < ROOM_ABOVE,
+  shift = 0,
+): BubbleLayout {
   const { size } = place;
-  const below = place.top < ROOM_ABOVE;
-  const width = Math.max(1.9 * size, 13 * [...text].length + 28);
-  const left = clampLeft(place, width);
+  const width = Math.max(1.9 * size, bubbleTextWidth(text) + 28);
+  const centred = clampLeft(place, width);
+  // A shifted bubble stays inside the arena.
+  const left = clamp(centred + shift, -place.left, place.arenaWidth - place.left - width);
   return {
     below,
     width,
@@ -73,6 +88,23 @@ export function bubbleLayout(place: SeatPlace, text: string): BubbleLayout {
     tailLeft: clamp(size / 2 - left - TAIL_WIDTH / 2, 10, width - 22),
     offset: below ? 1.1 * size + 26 : size + 0.16 * size,
   };
+}
+
+/** The pill's height (one 17-high line, 5 above and below) and the tail's. */
+export const BUBBLE_HEIGHT = 27;
+export const BUBBLE_TAIL = 7;
+const BOB = 3;
+
+/** The room a bubble takes in the arena, tail and bobbing included. */
+export function bubbleBox(place: SeatPlace, bubble: BubbleLayout) {
+  const left = place.left + bubble.left;
+  const right = left + bubble.width;
+  if (bubble.below) {
+    const top = place.top + bubble.offset;
+    return { left, right, top: top - BUBBLE_TAIL, bottom: top + BUBBLE_HEIGHT + BOB };
+  }
+  const bottom = place.top + place.size - bubble.offset;
+  return { left, right, top: bottom - BUBBLE_HEIGHT - BOB, bottom: bottom + BUBBLE_TAIL };
 }
 
 /** The bubble's text: the status word for the actor, the steal prompt on a target, nothing otherwise. */

@@ -7,6 +7,7 @@ import { makeStyles } from '../../ui/theme/makeStyles';
 import { radius, space } from '../../ui/theme/scales';
 import { MiniCard } from '../cards/MiniCard';
 import type { OutcomeTexts } from '../dockTexts';
+import { useAnnounce } from '../../ui/useAnnounce';
 
 export interface OutcomeProps {
   card: PokerCard | null;
@@ -16,6 +17,7 @@ export interface OutcomeProps {
 /** What the last card did, with the turn's earlier events under it. */
 export const Outcome = memo(function Outcome({ card, texts }: OutcomeProps) {
   const styles = useStyles();
+  useAnnounce([texts.heading, texts.caption].filter(Boolean).join(', '));
   return (
     <View accessible accessibilityLiveRegion="polite" style={styles.block}>
       <View style={styles.row}>

@@ -7,7 +7,7 @@ import { tap } from '../../ui/controls/tap';
 import { Txt } from '../../ui/controls/Txt';
 import { Icon } from '../../ui/icons/Icon';
 import { makeStyles } from '../../ui/theme/makeStyles';
-import { space } from '../../ui/theme/scales';
+import { radius, space } from '../../ui/theme/scales';
 import { useColors } from '../../ui/theme/ThemeProvider';
 
 import { GameArt } from '../GameArt';
@@ -82,6 +82,10 @@ const useStyles = makeStyles(() => ({
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: space.xs + space.xs / 2,
+    // A rounded focus ring round the link, with a little room inside it.
+    borderRadius: radius.sm,
+    paddingHorizontal: space.xs,
+    marginHorizontal: -space.xs,
   },
   pressed: { opacity: 0.7 },
 }));

@@ -5,6 +5,7 @@ import { useSettings } from '../../settings/SettingsProvider';
 import { Button } from '../../ui/controls/Button';
 import { Card } from '../../ui/controls/Card';
 import { Txt } from '../../ui/controls/Txt';
+import { useOverlay } from '../../shell/overlay/OverlayProvider';
 import { makeStyles } from '../../ui/theme/makeStyles';
 import { space } from '../../ui/theme/scales';
 import { shareMessage } from './share';
@@ -23,6 +24,7 @@ export interface InviteCardProps {
 /** The ways to bring friends in: the QR code of the invite link, the code to type, and the share sheet. */
 export function InviteCard({ code, base }: InviteCardProps) {
   const { s, fmt } = useSettings();
+  const { toast } = useOverlay();
   const styles = useStyles();
   const link = inviteLink(base, code);
   const [copied, setCopied] = useState(false);
@@ -38,6 +40,7 @@ export function InviteCard({ code, base }: InviteCardProps) {
   const share = async () => {
     const outcome = await shareMessage(fmt(s.ui.shareMessage, { code, url: link }));
     if (outcome !== 'copied') return;
+    toast(s.ui.inviteCopied);
     setCopied(true);
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => setCopied(false), COPIED_MS);

@@ -1,5 +1,4 @@
-import { useCallback, useMemo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
 
 import { CrocTable } from '../../croc/CrocTable';
 import type { OnlineStatus } from '../../online/OnlineSession';
@@ -9,7 +8,7 @@ import { PokerTable } from '../../poker/PokerTable';
 import { useSettings } from '../../settings/SettingsProvider';
 import { useGuardedExit } from '../../shell/useGuardedExit';
 
-import { ReconnectBanner } from './ReconnectBanner';
+import { ReconnectFrame } from './ReconnectBanner';
 import { RoomLobby } from './RoomLobby';
 import { actingPlayer, isHost, modeLabel, roomSeats, tableOnline } from './roomSeats';
 import type { StartChoice } from './StartPanel';
@@ -107,30 +106,3 @@ export function LiveRoom({ room, me, state, status, base, onLeave }: LiveRoomPro
     />
   );
 }
-
-/** A game table with the reconnect banner floating over it while the connection is down. */
-function ReconnectFrame({
-  live,
-  onRetry,
-  children,
-}: {
-  live: boolean;
-  onRetry: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.fill}>
-      {children}
-      {live ? null : (
-        <View pointerEvents="box-none" style={styles.banner}>
-          <ReconnectBanner onRetry={onRetry} />
-        </View>
-      )}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  banner: { position: 'absolute', left: 16, right: 16, top: 96, alignItems: 'center' },
-});

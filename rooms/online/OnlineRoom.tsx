@@ -48,7 +48,8 @@ export function OnlineRoom({ code: param }: OnlineRoomProps) {
   const goHome = useCallback(() => {
     setDeparting(true);
     dismiss();
-    router.replace('/');
+    // Back to the home screen beneath when there is one; replacing would stack a second one on it.
+    router.dismissTo('/');
   }, [dismiss, router]);
 
   if (departing) return <View style={styles.blank} />;

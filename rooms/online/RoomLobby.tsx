@@ -64,7 +64,7 @@ export function RoomLobby(props: RoomLobbyProps) {
             <Txt variant="caption" tone="muted">
               {fmt(s.ui.liveRoom, { code: state.id })}
             </Txt>
-            <Txt variant="title" lines={1}>
+            <Txt variant="title" lines={2}>
               {s.ui.lobbyTitle}
             </Txt>
           </View>

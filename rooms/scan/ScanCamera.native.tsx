@@ -5,13 +5,14 @@ import type { ScanCameraProps } from './ScanCamera';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
-export function ScanCamera({ onCode, onFail }: ScanCameraProps) {
+export function ScanCamera({ onCode, scanning, onFail }: ScanCameraProps) {
   return (
     <CameraView
       style={StyleSheet.absoluteFill}
       facing="back"
       barcodeScannerSettings={QR_ONLY}
-      onBarcodeScanned={(result) => onCode(result.data)}
+      // Without a handler the camera stops reading codes.
+      onBarcodeScanned={scanning ? (result) => onCode(result.data) : undefined}
       onMountError={() => onFail()}
     />
   );

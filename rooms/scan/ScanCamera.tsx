@@ -2,8 +2,10 @@
 import type { ReactElement } from 'react';
 
 export interface ScanCameraProps {
-  /** Every QR code the back camera reads, as often as it reads it. */
+  /** Every QR code the back camera reads, as often as it reads it, while `scanning`. */
   onCode: (text: string) => void;
+  /** False once a code has been taken: the picture stays, nothing more is read. */
+  scanning: boolean;
   /** The camera could not start. */
   onFail: () => void;
 }

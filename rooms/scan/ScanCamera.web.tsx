@@ -11,13 +11,13 @@ const READ_WIDTH = 640;
 
 const stopTracks = (stream: MediaStream) => stream.getTracks().forEach((track) => track.stop());
 
-export function ScanCamera({ onCode, onFail }: ScanCameraProps) {
+export function ScanCamera({ onCode, scanning, onFail }: ScanCameraProps) {
   const video = useRef<HTMLVideoElement>(null);
   // The camera starts once; the latest handlers are reached through the ref.
-  const handlers = useRef({ onCode, onFail });
+  const handlers = useRef({ onCode, onFail, scanning });
   useEffect(() => {
-    handlers.current = { onCode, onFail };
-  }, [onCode, onFail]);
+    handlers.current = { onCode, onFail, scanning };
+  }, [onCode, onFail, scanning]);
 
   useEffect(() => {
     let stream: MediaStream | null = null;
@@ -28,6 +28,7 @@ export function ScanCamera({ onCode, onFail }: ScanCameraProps) {
 
     const readFrame = () => {
       const element = video.current;
+      if (!handlers.current.scanning) return;
       if (!element || !context || element.readyState < element.HAVE_CURRENT_DATA || !element.videoWidth)
         return;
       const scale = Math.min(1, READ_WIDTH / element.videoWidth);

@@ -17,6 +17,8 @@ export interface ScanLiveProps extends ScanFallbackProps {
   /** What to hold in front of the camera. */
   title: string;
   onCode: (text: string) => void;
+  /** False once a code has been taken. */
+  scanning: boolean;
   onCameraFail: () => void;
   onClose: () => void;
 }
@@ -27,7 +29,15 @@ const CAMERA_PAGE = '#000000';
 const ON_CAMERA = '#ffffff';
 
 /** The camera's picture with the viewfinder, the hint and the other ways in laid over it. */
-export function ScanLive({ ready, title, onCode, onCameraFail, onClose, ...fallback }: ScanLiveProps) {
+export function ScanLive({
+  ready,
+  title,
+  onCode,
+  scanning,
+  onCameraFail,
+  onClose,
+  ...fallback
+}: ScanLiveProps) {
   const { s } = useSettings();
   const insets = useSafeAreaInsets();
   const layout = useLayout();
@@ -36,7 +46,7 @@ export function ScanLive({ ready, title, onCode, onCameraFail, onClose, ...fallb
   const sideways = layout.heightClass === 'compact' && layout.width > layout.height;
   return (
     <View style={styles.page}>
-      <ScanCamera onCode={onCode} onFail={onCameraFail} />
+      <ScanCamera onCode={onCode} scanning={scanning} onFail={onCameraFail} />
       <View
         pointerEvents="box-none"
         style={[

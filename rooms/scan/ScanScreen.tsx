@@ -35,6 +35,7 @@ export function ScanScreen() {
   const [decoder, setDecoder] = useState<DecoderState>('ready');
   const [cameraFailed, setCameraFailed] = useState(false);
   const [reading, setReading] = useState(false);
+  const [taken, setTaken] = useState(false);
   // Read and written by camera reports many times a second, so kept out of render state.
   const gate = useRef({ accepted: OPEN_GATE.accepted, lastNotice: OPEN_GATE.lastNotice });
   const readingNow = useRef(false);
@@ -58,6 +59,7 @@ export function ScanScreen() {
   const accept = useCallback(
     (code: string) => {
       gate.current.accepted = true;
+      setTaken(true);
       tap('success');
       if (forScreen) {
         handScreenCode(code);
@@ -121,6 +123,7 @@ export function ScanScreen() {
       ready={decoder === 'ready'}
       title={title}
       onCode={onCode}
+      scanning={!taken}
       onCameraFail={() => setCameraFailed(true)}
       onClose={close}
       {...fallback}

@@ -102,7 +102,6 @@ export const enStrings = {
     jokerExpiredBody: '{name}’s next turn arrived without a usable target.',
     stolenTitle: 'Q stolen',
     stolenBody: '{name} used a Joker to steal {target}’s Q.',
-    deckSummary: '22-card deck',
     endTrack: 'Finale',
     nextSeat: 'Next · {name}',
     cardA: 'FINALE',
@@ -216,6 +215,7 @@ export const enExtra = {
     inviteTitle: 'Invite friends',
     share: 'Share invite',
     shareMessage: 'Join me in Zolvari! Room code {code}\n{url}',
+    inviteCopied: 'Invite copied. Paste it to your friends.',
     needTwo: 'At least 2 players must be online to start',
     chooseGame: 'Choose a game',
     offlineTurn: '{name} is offline',
@@ -259,6 +259,7 @@ export const enExtra = {
     screenNotFound: 'No screen shows that code. Check it, or wait for the screen to show a new one.',
     screensFull: 'This room is already on 4 screens. Remove one first.',
     notAScreen: "That isn't a screen's code",
+    pageNotFound: 'This page doesn’t exist.',
   },
 };
 

@@ -98,7 +98,6 @@ export const thStrings = {
     jokerExpiredBody: 'ถึงตาของ {name} อีกครั้ง แต่ไม่มี Q ให้ขโมย',
     stolenTitle: 'Q ถูกขโมย',
     stolenBody: '{name} ใช้โจ๊กเกอร์ขโมย Q ของ {target}',
-    deckSummary: 'ไพ่ 22 ใบ',
     endTrack: 'ปิดเกม',
     nextSeat: 'ถัดไป · {name}',
     cardA: 'ปิดเกม',
@@ -211,6 +210,7 @@ export const thExtra = {
     inviteTitle: 'ชวนเพื่อน',
     share: 'แชร์คำเชิญ',
     shareMessage: 'มาเล่น Zolvari ด้วยกัน! รหัสห้อง {code}\n{url}',
+    inviteCopied: 'คัดลอกคำเชิญแล้ว วางส่งให้เพื่อนได้เลย',
     needTwo: 'ต้องมีผู้เล่นออนไลน์อย่างน้อย 2 คนจึงจะเริ่มได้',
     chooseGame: 'เลือกเกม',
     offlineTurn: '{name} ออฟไลน์อยู่',
@@ -254,6 +254,7 @@ export const thExtra = {
     screenNotFound: 'ไม่มีจอไหนแสดงรหัสนี้ ตรวจดูอีกครั้ง หรือรอให้จอแสดงรหัสใหม่',
     screensFull: 'ห้องนี้แสดงอยู่บน 4 จอแล้ว ลบออกก่อนหนึ่งจอ',
     notAScreen: 'นี่ไม่ใช่รหัสของจอ',
+    pageNotFound: 'ไม่พบหน้านี้',
   },
 } satisfies ExtraTable;
 

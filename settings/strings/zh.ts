@@ -98,7 +98,6 @@ export const zhStrings = {
     jokerExpiredBody: '又轮到 {name} 了，可惜没有能抢的 Q。',
     stolenTitle: 'Q 被抢走了',
     stolenBody: '{name} 用鬼牌抢走了 {target} 的 Q。',
-    deckSummary: '22 张牌',
     endTrack: '终局',
     nextSeat: '下一位 · {name}',
     cardA: '终局',
@@ -211,6 +210,7 @@ export const zhExtra = {
     inviteTitle: '邀请朋友',
     share: '分享邀请',
     shareMessage: '来 Zolvari 一起玩！房间码 {code}\n{url}',
+    inviteCopied: '邀请已复制，粘贴发给朋友吧。',
     needTwo: '至少要有 2 位玩家在线才能开始',
     chooseGame: '选择游戏',
     offlineTurn: '{name} 离线了',
@@ -254,6 +254,7 @@ export const zhExtra = {
     screenNotFound: '没有屏幕显示这个屏幕码。请核对，或等屏幕显示新的屏幕码。',
     screensFull: '这个房间已经投到 4 块屏幕上了，请先移除一块。',
     notAScreen: '这不是屏幕码',
+    pageNotFound: '这个页面不存在。',
   },
 } satisfies ExtraTable;
 

@@ -1,7 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
-import { Modal, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { AccessibilityInfo, Modal, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { FullWindowOverlay } from 'react-native-screens';
 
 import { strings } from '../../settings/localization';
 import { useSettings, type SettingsValue } from '../../settings/SettingsProvider';
@@ -177,6 +178,22 @@ describe('toast', () => {
     act(() => jest.advanceTimersByTime(1));
     await waitFor(() => expect(screen.queryByText('Saved')).toBeNull());
     expect(screenRenders.mock.calls.length).toBe(rendersBefore);
+  });
+
+  it('lies in a full-window overlay on iOS, above modal screens such as the scanner', async () => {
+    await mount();
+    act(() => overlay.toast('No code'));
+    let node = screen.getByRole('alert').parent;
+    while (node && node.type !== FullWindowOverlay) node = node.parent;
+    expect(node?.type).toBe(FullWindowOverlay);
+  });
+
+  it('is also announced, for screen readers that ignore live regions', async () => {
+    const say = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    await mount();
+    act(() => overlay.toast('No room QR code found in that photo'));
+    expect(say).toHaveBeenCalledWith('No room QR code found in that photo');
+    say.mockRestore();
   });
 
   it('replaces the toast up at once', async () => {

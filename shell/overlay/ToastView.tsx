@@ -6,8 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Txt } from '../../ui/controls/Txt';
 import { makeStyles } from '../../ui/theme/makeStyles';
 import { radius, space } from '../../ui/theme/scales';
+import { useAnnounce } from '../../ui/useAnnounce';
 
 import type { OverlayStore } from './overlayStore';
+import { ToastLayer } from './ToastLayer';
 
 const entering = FadeInUp.duration(200);
 const exiting = FadeOut.duration(180);
@@ -17,25 +19,28 @@ export function ToastView({ store }: { store: Pick<OverlayStore<unknown>, 'subsc
   const toast = useSyncExternalStore(store.subscribe, store.getToast);
   const insets = useSafeAreaInsets();
   const styles = useStyles();
+  useAnnounce(toast?.text);
   // The layer stays so that the pill can fade out; a replacing toast swaps its text in place.
   return (
-    <View pointerEvents="none" style={[styles.layer, { top: insets.top + space.md }]}>
-      {toast ? (
-        <Animated.View entering={entering} exiting={exiting} style={styles.motion}>
-          <View
-            accessible
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-            aria-live="polite"
-            style={styles.pill}
-          >
-            <Txt variant="label" center>
-              {toast.text}
-            </Txt>
-          </View>
-        </Animated.View>
-      ) : null}
-    </View>
+    <ToastLayer>
+      <View pointerEvents="none" style={[styles.layer, { top: insets.top + space.md }]}>
+        {toast ? (
+          <Animated.View entering={entering} exiting={exiting} style={styles.motion}>
+            <View
+              accessible
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+              style={styles.pill}
+            >
+              <Txt variant="label" center>
+                {toast.text}
+              </Txt>
+            </View>
+          </Animated.View>
+        ) : null}
+      </View>
+    </ToastLayer>
   );
 }
 

@@ -112,7 +112,8 @@ export function GameButton({
 }
 
 const styles = StyleSheet.create({
-  button: { minHeight: 54 + DEPTH, justifyContent: 'flex-start' },
+  // Rounded like the face, so the focus ring follows its shape.
+  button: { minHeight: 54 + DEPTH, justifyContent: 'flex-start', borderRadius: radius.md },
   halo: {
     position: 'absolute',
     top: -DEPTH,

@@ -30,6 +30,8 @@ export interface Palette {
   dangerLine: string;
   offline: string;
   turnInk: string;
+  /** The keyboard focus ring: at least 3:1 against the app's grounds and the tables' room alike. */
+  focus: string;
   room: Stops3;
   roomLamp: string;
   panel: string;
@@ -60,6 +62,7 @@ const dark: Palette = {
   dangerLine: 'rgba(255,143,143,0.3)',
   offline: '#ff9d8a',
   turnInk: '#ffd55a',
+  focus: '#7cc4ff',
   room: ['#1c2542', '#121a31', '#080c18'],
   roomLamp: 'rgba(255,224,160,0.16)',
   panel: 'rgba(12,18,34,0.84)',
@@ -91,6 +94,7 @@ const light: Palette = {
   dangerLine: 'rgba(201,47,53,0.35)',
   offline: '#b8400b',
   turnInk: '#9c4509',
+  focus: '#2f73ff',
   room: ['#3b2b3c', '#251a29', '#140d17'],
   roomLamp: 'rgba(255,214,150,0.22)',
   panel: 'rgba(255,252,247,0.9)',
