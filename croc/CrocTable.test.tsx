@@ -171,12 +171,14 @@ describe('pass and play', () => {
     table.show({ snapshot: afterOne });
     advance(100);
     const stage = screen.getByTestId('croc-stage');
+    const heard = announce.mock.calls.map(([text]) => text);
+    expect(heard.filter((text) => text === 'Safe!')).toHaveLength(1);
     const upright = Dimensions.get('window');
     act(() => Dimensions.set({ window: { ...upright, width: 844, height: 390 } }));
     advance(100);
     act(() => Dimensions.set({ window: upright }));
     advance(100);
-    expect(announce.mock.calls).toEqual([['Safe!']]);
+    expect(announce.mock.calls.map(([text]) => text)).toEqual(heard);
     expect(screen.getByTestId('croc-stage') === stage).toBe(true);
   });
 

@@ -12,6 +12,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 const mockReplace = jest.fn();
 jest.mock('expo-router', () => ({
   useRouter: () => ({ replace: mockReplace, back: jest.fn(), canGoBack: () => true }),
+  useLocalSearchParams: () => ({}),
 }));
 
 // The live camera cannot run under Jest: the stand-in keeps the props the screen hands it.

@@ -54,11 +54,12 @@ describe.each(targets)('rooms on %s', (_, target) => {
   let prefixCount = 0;
   const message = target.clustered ? 'smessageBuffer' : 'messageBuffer';
 
+  // Three masters and their cluster take seconds to form on a busy machine.
   beforeAll(async () => {
     ({ connect, stop: stopTarget } = await target.start());
     redis = connect(false);
     listener = connect(true);
-  });
+  }, 60_000);
 
   afterAll(async () => {
     await Promise.all([redis.quit(), listener.quit()]);

@@ -22,7 +22,8 @@ beforeAll(async () => {
   // The outage below is meant; its errors are not this test's.
   for (const client of [commands, subscriber]) client.on('error', () => undefined);
   await Promise.all([commands.connect(), subscriber.connect()]);
-});
+  // Three masters and their cluster take seconds to form on a busy machine.
+}, 60_000);
 
 afterAll(async () => {
   await Promise.all([commands.quit(), subscriber.quit()]);
