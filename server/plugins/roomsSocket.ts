@@ -117,8 +117,8 @@ export default fp<{ config: Config; now: () => number }>(
       );
     };
 
-    const acceptViewer = (ws: WebSocket, live: LiveRoom, viewerId: string) => {
-      const peer = new Peer(ws, viewerId, peerLimits, now(), { viewer: true });
+    /** Ties a socket's frames, heartbeat and end to its peer; `onClose` says what leaving does to the room. */
+    const wire = (ws: WebSocket, peer: Peer, live: LiveRoom, onClose: () => void) => {
       peers.add(peer);
       pings.add(peer);
       ws.on('message', (data, isBinary) => onFrame(peer, live, data, isBinary));
@@ -129,25 +129,19 @@ export default fp<{ config: Config; now: () => number }>(
       ws.on('close', () => {
         peers.delete(peer);
         pings.delete(peer);
-        live.detachViewer(peer);
+        onClose();
       });
+    };
+
+    const acceptViewer = (ws: WebSocket, live: LiveRoom, viewerId: string) => {
+      const peer = new Peer(ws, viewerId, peerLimits, now(), { viewer: true });
+      wire(ws, peer, live, () => live.detachViewer(peer));
       live.attachViewer(peer);
     };
 
     const accept = (ws: WebSocket, live: LiveRoom, playerId: string, address: string) => {
       const peer = new Peer(ws, playerId, peerLimits, now(), { address });
-      peers.add(peer);
-      pings.add(peer);
-      ws.on('message', (data, isBinary) => onFrame(peer, live, data, isBinary));
-      ws.on('pong', () => {
-        peer.alive = true;
-      });
-      ws.on('error', (error) => app.log.debug({ err: error, room: live.code }, 'socket error'));
-      ws.on('close', () => {
-        peers.delete(peer);
-        pings.delete(peer);
-        void live.detach(peer, registry.stopping);
-      });
+      wire(ws, peer, live, () => void live.detach(peer, registry.stopping));
       live.attach(peer).catch((error: unknown) => {
         if (live.status === 'open')
           app.log.error({ err: error, room: live.code }, 'socket could not join its room');
