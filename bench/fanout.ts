@@ -48,6 +48,7 @@ import { ask, forkEntry, reply, stop } from './lib/processes';
 import { benchServiceEnv } from './lib/serviceEnv';
 import { redisCpuMicros } from './lib/redisCpu';
 import { ms, percentile, sortedSamples } from './lib/stats';
+import { numberOption, positionalArgument, targetsOption } from './lib/args';
 
 type TargetName = 'sqlite' | 'redis' | 'redis2' | 'baseline';
 
@@ -76,32 +77,15 @@ const RATIOS: [TargetName, TargetName][] = [
   ['redis2', 'redis'],
 ];
 
-function option(name: string, fallback: number): number {
-  const found = process.argv.find((arg) => arg.startsWith(`--${name}=`));
-  const value = found ? Number(found.slice(name.length + 3)) : fallback;
-  if (!Number.isFinite(value) || value < 0) throw new Error(`--${name} must be a number`);
-  return value;
-}
-
-function targetsOption(): TargetName[] {
-  const all = Object.keys(TARGETS) as TargetName[];
-  const found = process.argv.find((arg) => arg.startsWith('--targets='));
-  if (!found) return all;
-  const asked = found.slice('--targets='.length).split(',');
-  for (const name of asked)
-    if (!all.includes(name as TargetName)) throw new Error(`--targets takes some of ${all.join(',')}`);
-  return all.filter((name) => asked.includes(name));
-}
-
-const positional = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
+const positional = positionalArgument();
 const ROOMS = positional ? Number(positional) : 1000;
-const SECONDS = option('seconds', 5);
-const CLIENTS = Math.max(1, Math.min(option('clients', 6), ROOMS));
-const THINK_MS = option('think', 1000);
-const PLAYERS = option('players', 8);
+const SECONDS = numberOption('seconds', 5);
+const CLIENTS = Math.max(1, Math.min(numberOption('clients', 6), ROOMS));
+const THINK_MS = numberOption('think', 1000);
+const PLAYERS = numberOption('players', 8);
 const WARMUP_MS = 2000;
 const PROFILE = process.argv.includes('--prof');
-const RUN = targetsOption();
+const RUN = targetsOption(Object.keys(TARGETS) as TargetName[]);
 // Everything ends by then, whatever hangs.
 const DEADLINE_MS = RUN.length * 10 * 60_000;
 

@@ -24,19 +24,13 @@ import type { SetupMessage } from './lib/loadClient';
 import { benchServiceEnv } from './lib/serviceEnv';
 import { ask, forkEntry, reply, stop } from './lib/processes';
 import { ms, percentile, sortedSamples } from './lib/stats';
+import { numberOption, positionalArgument } from './lib/args';
 
-function option(name: string, fallback: number): number {
-  const found = process.argv.find((arg) => arg.startsWith(`--${name}=`));
-  const value = found ? Number(found.slice(name.length + 3)) : fallback;
-  if (!Number.isFinite(value) || value <= 0) throw new Error(`--${name} must be a positive number`);
-  return value;
-}
-
-const positional = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
+const positional = positionalArgument();
 const SOCKETS = positional ? Number(positional) : 10_000;
-const PLAYERS = option('players', 8);
-const CLIENTS = option('clients', 4);
-const SECONDS = option('seconds', 10);
+const PLAYERS = numberOption('players', 8, { positive: true });
+const CLIENTS = numberOption('clients', 4, { positive: true });
+const SECONDS = numberOption('seconds', 10, { positive: true });
 const SPEED_UP = 10;
 const APP_PING_MS = 15_000;
 const SERVICE_PING_MS = 30_000;

@@ -29,6 +29,7 @@ import { processCpuMicros, runQueueMicros } from './lib/procCpu';
 import { redisCpuMicros } from './lib/redisCpu';
 import { benchServiceEnv } from './lib/serviceEnv';
 import { ms, percentile, sortedSamples } from './lib/stats';
+import { numberOption, positionalArgument, targetsOption } from './lib/args';
 
 type TargetName = 'baseline' | 'sqlite' | 'redis1' | 'redis2' | 'redis4';
 
@@ -60,31 +61,14 @@ const GOAL_P99_MS = 20;
 /** A process counts as out of CPU from this share of its cores on. */
 const BUSY = 0.85;
 
-function option(name: string, fallback: number): number {
-  const found = process.argv.find((arg) => arg.startsWith(`--${name}=`));
-  const value = found ? Number(found.slice(name.length + 3)) : fallback;
-  if (!Number.isFinite(value) || value < 0) throw new Error(`--${name} must be a number`);
-  return value;
-}
-
-function targetsOption(): TargetName[] {
-  const all = Object.keys(TARGETS) as TargetName[];
-  const found = process.argv.find((arg) => arg.startsWith('--targets='));
-  if (!found) return all;
-  const asked = found.slice('--targets='.length).split(',');
-  for (const name of asked)
-    if (!all.includes(name as TargetName)) throw new Error(`--targets takes some of ${all.join(',')}`);
-  return all.filter((name) => asked.includes(name));
-}
-
-const positional = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
+const positional = positionalArgument();
 const ROOMS = positional ? Number(positional) : 400;
-const SECONDS = option('seconds', 4);
-const CLIENTS = Math.max(1, Math.min(option('clients', 6), ROOMS));
-const THINK_MS = option('think', 1000);
+const SECONDS = numberOption('seconds', 4);
+const CLIENTS = Math.max(1, Math.min(numberOption('clients', 6), ROOMS));
+const THINK_MS = numberOption('think', 1000);
 const PLAYERS = 8;
 const WARMUP_MS = 2000;
-const RUN = targetsOption();
+const RUN = targetsOption(Object.keys(TARGETS) as TargetName[]);
 const DEADLINE_MS = RUN.length * 5 * 60_000;
 
 if (!Number.isInteger(ROOMS) || ROOMS < 1 || ROOMS > 5000) throw new Error('rooms must be 1 to 5000');

@@ -31,23 +31,17 @@ import type { RunMessage, RunResult, SetupMessage } from './lib/loadClient';
 import { ask, forkEntry, reply, stop } from './lib/processes';
 import { benchServiceEnv } from './lib/serviceEnv';
 import { ms, percentile, sortedSamples } from './lib/stats';
+import { numberOption, positionalArgument } from './lib/args';
 
-function option(name: string, fallback: number): number {
-  const found = process.argv.find((arg) => arg.startsWith(`--${name}=`));
-  const value = found ? Number(found.slice(name.length + 3)) : fallback;
-  if (!Number.isFinite(value) || value < 0) throw new Error(`--${name} must be a number`);
-  return value;
-}
-
-const positional = process.argv.slice(2).find((arg) => !arg.startsWith('--'));
+const positional = positionalArgument();
 const ROOMS = positional ? Number(positional) : 1000;
-const PLAYERS = option('players', 8);
-const MINUTES = option('minutes', 10);
-const THINK_MS = option('think', 1000);
-const SAMPLE_MS = option('sample', 5) * 1000;
+const PLAYERS = numberOption('players', 8);
+const MINUTES = numberOption('minutes', 10);
+const THINK_MS = numberOption('think', 1000);
+const SAMPLE_MS = numberOption('sample', 5) * 1000;
 // Never more than half the run, so the slope always has samples to stand on.
-const WARMUP_MS = Math.min(option('warmup', 60) * 1000, (MINUTES * 60_000) / 2);
-const CLIENTS = Math.max(1, Math.min(option('clients', 6), ROOMS));
+const WARMUP_MS = Math.min(numberOption('warmup', 60) * 1000, (MINUTES * 60_000) / 2);
+const CLIENTS = Math.max(1, Math.min(numberOption('clients', 6), ROOMS));
 /**
  * Before each reading of the service's memory, the time it gets to settle: a service that just went quiet
  * gives pages back over its next seconds (V8's memory reducer), so a reading at once would count those.
