@@ -60,6 +60,8 @@ function onRedis(dataDir: string): Record<string, string> {
 /** For cases about the embedded database itself, which a run on Redis does not have. */
 export const describeOnSqlite = globalThis.testStore ? describe.skip : describe;
 export const itOnSqlite = globalThis.testStore ? it.skip : it;
+/** For cases of processes that share one store, which only Redis is. */
+export const describeOnRedis = globalThis.testStore ? describe : describe.skip;
 
 /** The room as the service's store has it now. */
 export async function storedRoom(service: Service, code: string): Promise<RoomSave> {

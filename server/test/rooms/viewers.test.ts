@@ -10,6 +10,7 @@ import {
   call,
   type Client,
   connect,
+  describeOnRedis,
   describeOnSqlite,
   eventually,
   hostRoom,
@@ -309,9 +310,6 @@ describe('an admitted screen', () => {
     ).toMatchObject({ status: 401 });
   });
 });
-
-/** For cases of processes that share one store, which only Redis is. */
-const describeOnRedis = process.env.TEST_REDIS_URL ? describe : describe.skip;
 
 async function screenOf(target: Service): Promise<Screen> {
   const answer = await call<Screen>(target, '/v1/viewers', { method: 'POST' });
