@@ -48,9 +48,14 @@ const ZONES = [
   { target: './table', from: here(['poker', 'croc']), message: 'The shared table parts know neither game.' },
   { target: './ui', from: here(FEATURES), message: 'The UI kit imports no feature.' },
   {
-    target: here(APP.filter((folder) => folder !== 'routes' && folder !== 'watch')),
+    // The game screens' chunk carries it too, so the tables it draws are not split off into the first load.
+    target: [
+      ...here(APP.filter((folder) => !['routes', 'watch', 'rooms'].includes(folder))),
+      './rooms/*/**',
+      './rooms/!(gameScreens).{ts,tsx}',
+    ],
     from: './watch',
-    message: 'The shared screen is a route of its own; only routes open it.',
+    message: 'The shared screen is a route of its own; only routes and the game screens chunk open it.',
   },
   {
     target: './watch',

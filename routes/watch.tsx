@@ -1,7 +1,6 @@
-import { chunk } from '../shell/lazy/chunk';
 import { lazyScreen } from '../shell/lazy/lazyScreen';
+import { gameScreens } from '../rooms/screenChunks';
 
-// The shared screen's code comes only to the browsers that open it.
-const watchScreen = chunk(() => import('../watch/WatchScreen'));
-
-export default lazyScreen(watchScreen, (screen) => screen.WatchScreen);
+// The shared screen draws the game tables, so it travels in their chunk: a module that two chunks share
+// would move into the one that loads with the first screen.
+export default lazyScreen(gameScreens, (screens) => screens.WatchScreen);
