@@ -6,7 +6,9 @@ module.exports = {
       preset: 'jest-expo',
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: ['react-native-gesture-handler/jestSetup'],
-      testMatch: ['<rootDir>/{online,identity,settings,ui,shell,table,poker,croc,rooms}/**/*.test.{ts,tsx}'],
+      testMatch: [
+        '<rootDir>/{online,identity,settings,ui,shell,table,poker,croc,rooms,watch}/**/*.test.{ts,tsx}',
+      ],
     },
     {
       displayName: 'node',

@@ -113,8 +113,11 @@ describe('start', () => {
   ])('with %s, offers it: %s', async (_case, offered, stored) => {
     await store.save(stored);
     const session = makeSession();
+    expect(session.current.seatRead).toBe(false);
     await session.start();
     expect(session.current.saved).toEqual(offered ? stored : null);
+    // Only now does no seat mean there is none.
+    expect(session.current.seatRead).toBe(true);
     // A stale entry stays until a resume clears it.
     expect(await store.load()).toEqual(stored);
   });

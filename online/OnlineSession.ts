@@ -21,6 +21,8 @@ export interface OnlineValues {
   issue: string | null;
   /** A seat stored on this device that can be taken up again. */
   saved: SeatRecord | null;
+  /** Whether the stored seat has been read, so that `saved` being null means there is none. */
+  seatRead: boolean;
 }
 
 /** What the session needs of the account store. */
@@ -51,6 +53,7 @@ const IDLE: OnlineValues = {
   status: 'idle',
   issue: null,
   saved: null,
+  seatRead: false,
 };
 
 function usable(seat: SeatRecord | null, base: string): SeatRecord | null {
@@ -90,7 +93,7 @@ export class OnlineSession {
   /** Reads the stored seat; a seat of another service or past its life is not offered (the room clears it later). */
   async start(): Promise<void> {
     const seat = usable(await this.options.store.load(), this.options.base);
-    if (!this.savedDecided) this.update({ saved: seat });
+    this.update(this.savedDecided ? { seatRead: true } : { saved: seat, seatRead: true });
   }
 
   setActive(active: boolean): void {

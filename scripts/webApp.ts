@@ -27,6 +27,7 @@ const SOURCE_DIRS = [
   'poker',
   'croc',
   'rooms',
+  'watch',
   'assets',
   'scripts',
 ];

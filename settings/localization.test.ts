@@ -247,6 +247,10 @@ const SHOWN = {
     'watchConnecting',
     'watchJoin',
     'watchLanguage',
+    'watchHostTitle',
+    'watchHostHint',
+    'watchHostConfirm',
+    'watchHostDecline',
     'showOnScreen',
     'showOnScreenHint',
     'showOnScreenGo',
@@ -300,6 +304,12 @@ const FILLED: [key: string, names: string[], english: string][] = [
   ['ui.moveUp', ['name'], 'Move {name} up'],
   ['ui.moveDown', ['name'], 'Move {name} down'],
   ['ui.watchLanguage', ['name'], 'Language: {name}'],
+  ['ui.watchHostTitle', ['code'], 'Show room {code} on that screen?'],
+  [
+    'ui.watchHostHint',
+    ['pair'],
+    'The screen showing code {pair} will show this room. Nobody can play from it.',
+  ],
   [
     'ui.showOnScreenHint',
     ['url'],

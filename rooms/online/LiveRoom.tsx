@@ -35,7 +35,7 @@ export function LiveRoom({ room, me, state, status, base, onLeave }: LiveRoomPro
   const exit = useGuardedExit(onLeave, s.app.leaveConfirm);
   const onExit = useCallback(() => void exit(), [exit]);
   const toLobby = useCallback(() => void run(() => room.command('lobby', {})), [run, room]);
-  const showOnScreen = useShowOnScreen(room, base, isHost(state, me));
+  const showOnScreen = useShowOnScreen(room, state.id, base, isHost(state, me));
   const openMenu = useRoomMenu(state, me, onExit, toLobby, showOnScreen);
   const onMenu = useCallback(() => void openMenu(), [openMenu]);
   const retry = useCallback(() => void room.reconnect().catch(() => undefined), [room]);

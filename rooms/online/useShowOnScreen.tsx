@@ -7,16 +7,21 @@ import type { RoomCommands } from '../../online/roomCommands';
 import { useSettings } from '../../settings/SettingsProvider';
 import { useOverlay } from '../../shell/overlay/OverlayProvider';
 
-import { onScreenCode } from '../scan/screenHandoff';
+import { onScreenCode, takeScreenCode } from '../scan/screenHandoff';
 
 import { admissionError } from './screenAdmission';
 import { ShowOnScreenSheet } from './ShowOnScreenSheet';
 
 /**
  * The host's way to put the room on a screen: the sheet to type its code or go and scan it; a code the
- * scanner hands back is admitted at once.
+ * scanner hands back, or one held for this room by a screen's link, is admitted at once.
  */
-export function useShowOnScreen(room: RoomCommands, base: string, host: boolean): () => void {
+export function useShowOnScreen(
+  room: RoomCommands,
+  roomCode: string,
+  base: string,
+  host: boolean,
+): () => void {
   const { s } = useSettings();
   const { sheet, toast } = useOverlay();
   const router = useRouter();
@@ -25,13 +30,15 @@ export function useShowOnScreen(room: RoomCommands, base: string, host: boolean)
 
   useEffect(() => {
     if (!host) return;
-    return onScreenCode((scanned) => {
-      admit(scanned).then(
+    const admitAndTell = (pairCode: string) =>
+      void admit(pairCode).then(
         () => toast(s.ui.screenAdmitted),
         (error: unknown) => toast(admissionError(s, failureCode(error))),
       );
-    });
-  }, [host, admit, toast, s]);
+    const held = takeScreenCode(roomCode);
+    if (held) admitAndTell(held);
+    return onScreenCode(admitAndTell);
+  }, [host, roomCode, admit, toast, s]);
 
   return useCallback(() => {
     void sheet<void>(s.ui.showOnScreen, (close) => (
