@@ -23,7 +23,10 @@ function onPopState(event: PopStateEvent): void {
     event.stopImmediatePropagation();
     return;
   }
-  if (!claim || claim.released.current || window.location.pathname === claim.path) return;
+  if (!claim || claim.released.current) return;
+  // Landing on the screen's own address is a return from a modal over it, unless it is the page's first
+  // entry: then Back left the copy that guards it.
+  if (window.location.pathname === claim.path && !backLeavesPage()) return;
   event.stopImmediatePropagation();
   returning = true;
   window.history.go(1);
