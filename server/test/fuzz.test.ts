@@ -89,6 +89,16 @@ const hugeText = fc
   .tuple(fc.string({ unit: 'grapheme', minLength: 1, maxLength: 6 }), fc.integer({ min: 65, max: 3000 }))
   .map(([unit, times]) => unit.repeat(Math.min(times, Math.floor(4000 / Buffer.byteLength(unit)))));
 
+/**
+ * The text `String` gives a JSON value. A generated record may hold keys "toString" and "valueOf" whose
+ * values are no functions, which would make `String` itself throw; a record reads as any plain one does.
+ */
+function plainText(value: fc.JsonValue): string {
+  if (Array.isArray(value)) return value.map((item) => (item === null ? '' : plainText(item))).join(',');
+  if (value !== null && typeof value === 'object') return '[object Object]';
+  return String(value);
+}
+
 function parsesAsRecord(text: string): boolean {
   try {
     const value: unknown = JSON.parse(text);
@@ -172,7 +182,7 @@ describe('socket frames', () => {
       fc
         .oneof(
           textArb,
-          jsonArb.map(String),
+          jsonArb.map(plainText),
           jsonArb.map((value) => JSON.stringify(value)),
         )
         .filter((text) => text !== 'ping' && !parsesAsRecord(text)),
