@@ -1,7 +1,7 @@
 import Redis from 'ioredis';
 import sharp from 'sharp';
 import type { ChildService } from '../../scripts/childService';
-import { Cluster } from './clusterServices';
+import { Cluster, processPairForBlock } from './clusterServices';
 import { clientsOf, type Entry, historyOf, seatSpread, settled, type Table } from './clusterTables';
 import { call, type Client, connect, type Frame, sleep, type State } from './harness';
 import { crocTurn, pokerTurn } from './rooms/play';
@@ -87,22 +87,10 @@ function untouched(state: State): [number, number] {
 }
 
 describe('the room service as two processes on one Redis', () => {
-  let cluster: Cluster | null = null;
-  let a: ChildService;
-  let b: ChildService;
-
-  beforeAll(async () => {
-    cluster = await Cluster.open();
-    a = await cluster.add();
-    b = await cluster.add();
-  }, 60_000);
-
-  afterAll(async () => {
-    await cluster?.stop();
-  }, 30_000);
+  const pair = processPairForBlock();
 
   it('shows players on both processes the same frames through a croc and a poker game', async () => {
-    const table = await seatSpread([a, b], ['Host', 'Bea', 'Cai', 'Dov']);
+    const table = await seatSpread([pair.a, pair.b], ['Host', 'Bea', 'Cai', 'Dov']);
     const clients = clientsOf(table);
     const moves: Move[] = [];
 
@@ -122,8 +110,8 @@ describe('the room service as two processes on one Redis', () => {
     expect(end.revision).toBe(crocStart + moves.length + 1);
 
     // Either process reads the same history: both starts and every acked move once.
-    const viaA = await historyOf(a, table.players[1].seat);
-    const viaB = await historyOf(b, table.players[2].seat);
+    const viaA = await historyOf(pair.a, table.players[1].seat);
+    const viaB = await historyOf(pair.b, table.players[2].seat);
     expect(viaB).toEqual(viaA);
     expect(
       viaA.filter((entry) => entry.type === 'command' && entry.action?.startsWith('start')),
@@ -136,7 +124,7 @@ describe('the room service as two processes on one Redis', () => {
   });
 
   it('catches up when the channel drops the changes made while its connections were down', async () => {
-    const table = await seatSpread([a, b], ['Host', 'Bea', 'Cai']);
+    const table = await seatSpread([pair.a, pair.b], ['Host', 'Bea', 'Cai']);
     const moves: Move[] = [];
     // Poker, since no first few moves can end it (a croc game can end at its first press).
     await startGame(table, 'poker', { options: { kingBase: 'bowl' } });
@@ -144,7 +132,7 @@ describe('the room service as two processes on one Redis', () => {
 
     // Redis drops every subscriber: what is published before each process is back reaches nobody, the
     // committing process's own ack included.
-    const admin = new Redis(cluster!.redis.url);
+    const admin = new Redis(pair.cluster.redis.url);
     try {
       expect(await admin.client('KILL', 'TYPE', 'pubsub')).toBeGreaterThanOrEqual(2);
     } finally {
@@ -164,7 +152,7 @@ describe('the room service as two processes on one Redis', () => {
 
   it('accepts exactly one of two moves sent on the same revision through different processes', async () => {
     // The host (on A) moves for the player whose turn it is while that player (on B) moves too.
-    const table = await seatSpread([a, b], ['Host', 'Bea', 'Cai'], [0, 1, 1]);
+    const table = await seatSpread([pair.a, pair.b], ['Host', 'Bea', 'Cai'], [0, 1, 1]);
     const clients = clientsOf(table);
     const host = table.host;
     const accepted: Move[] = [];
@@ -216,24 +204,24 @@ describe('the room service as two processes on one Redis', () => {
     expect([...new Set(winners)].sort()).toEqual(['host', 'player']);
     await sleep(300);
     expectSameFrames(clients, first);
-    expectMovesLogged(await historyOf(b, table.players[1].seat), accepted);
+    expectMovesLogged(await historyOf(pair.b, table.players[1].seat), accepted);
     await Promise.all(clients.map((client) => client.close()));
   });
 
   it('lets an account made on one process change its name and photo through the other', async () => {
-    const table = await seatSpread([a, b], ['Nia', 'Oto']);
+    const table = await seatSpread([pair.a, pair.b], ['Nia', 'Oto']);
     const [host, guest] = table.players;
     const photo = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#2a7' } })
       .jpeg()
       .toBuffer();
 
-    const renamed = await call(b, '/v1/accounts/me', {
+    const renamed = await call(pair.b, '/v1/accounts/me', {
       method: 'PUT',
       token: host.account.token,
       data: { name: 'Niamh', avatar: 5 },
     });
     expect(renamed).toMatchObject({ status: 200, body: { name: 'Niamh', avatar: 5 } });
-    const uploaded = await call<{ photo: string }>(b, '/v1/accounts/me/photo', {
+    const uploaded = await call<{ photo: string }>(pair.b, '/v1/accounts/me/photo', {
       method: 'PUT',
       token: host.account.token,
       raw: photo,
@@ -248,7 +236,10 @@ describe('the room service as two processes on one Redis', () => {
       (state) => state.players[0].name === 'Niamh' && state.players[0].photo === id,
     );
     expect(seen.players[0]).toMatchObject({ name: 'Niamh', avatar: 5, photo: id });
-    const served = [await fetch(`${a.url}/v1/photos/${id}`), await fetch(`${b.url}/v1/photos/${id}`)];
+    const served = [
+      await fetch(`${pair.a.url}/v1/photos/${id}`),
+      await fetch(`${pair.b.url}/v1/photos/${id}`),
+    ];
     expect(served.map((answer) => [answer.status, answer.headers.get('content-type')])).toEqual([
       [200, 'image/jpeg'],
       [200, 'image/jpeg'],
@@ -264,8 +255,8 @@ describe('the room service as two processes on one Redis', () => {
   it.each([0, 1, 3])(
     'moves the players of a process killed %d ms after a move went out to the other one, every acked move kept',
     async (delayMs) => {
-      const doomed = await cluster!.add();
-      const table = await seatSpread([doomed, b], ['Host', 'Bea', 'Cai', 'Dov']);
+      const doomed = await pair.cluster.add();
+      const table = await seatSpread([doomed, pair.b], ['Host', 'Bea', 'Cai', 'Dov']);
       const moves: Move[] = [];
       await startGame(table, 'poker', { options: { kingBase: 'bowl' } });
       // A few moves, then on to a turn of a player on the process that dies. Four flips rarely end a game:
@@ -283,13 +274,13 @@ describe('the room service as two processes on one Redis', () => {
       await doomed.stop('SIGKILL');
       expect(doomed.process.signalCode).toBe('SIGKILL');
       const reply = await inFlight;
-      if (mover.on === b) expect(reply).toMatchObject({ type: 'ack' });
+      if (mover.on === pair.b) expect(reply).toMatchObject({ type: 'ack' });
 
       const moved = table.players.filter((player) => player.on === doomed);
       for (const player of moved) expect((await player.client.closed).code).toBe(1006);
       for (const player of moved) {
-        player.client = await connect(b, player.seat);
-        player.on = b;
+        player.client = await connect(pair.b, player.seat);
+        player.on = pair.b;
       }
       // The first state on the new socket already holds every acked move; an unacked one is whole or absent.
       const back = moved.map((player) => statesSince(player.client, 0)[0].poker!);
@@ -308,7 +299,7 @@ describe('the room service as two processes on one Redis', () => {
       await playToEnd(table, 'poker', pokerTurn, moves);
       await sleep(300);
       expectSameFrames(clients, resumed.revision);
-      expectMovesLogged(await historyOf(b, table.host.seat), moves);
+      expectMovesLogged(await historyOf(pair.b, table.host.seat), moves);
       await Promise.all(clients.map((client) => client.close()));
     },
   );

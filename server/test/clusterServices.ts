@@ -44,3 +44,26 @@ export class Cluster {
     await this.redis.stop();
   }
 }
+
+export interface ProcessPair {
+  cluster: Cluster;
+  a: ChildService;
+  b: ChildService;
+}
+
+/**
+ * Two processes of one room space for every case of the enclosing block: started before its first case,
+ * stopped with their redis after its last. The fields are set once the block's cases run.
+ */
+export function processPairForBlock(): ProcessPair {
+  const pair = {} as ProcessPair;
+  beforeAll(async () => {
+    pair.cluster = await Cluster.open();
+    pair.a = await pair.cluster.add();
+    pair.b = await pair.cluster.add();
+  }, 60_000);
+  afterAll(async () => {
+    await pair.cluster?.stop();
+  }, 30_000);
+  return pair;
+}

@@ -34,6 +34,24 @@ export interface Table {
 export type Entry = { seq: number; type: string; action?: string } & Record<string, unknown>;
 
 export const SETTLE_MS = 10_000;
+/** How long an open socket may take to show a revision that was acked. */
+export const SHOWN_WITHIN_MS = 4000;
+
+/** What a room's play loop saw while processes went and came. */
+export interface PlayRecord {
+  acked: string[];
+  /** Moves whose socket closed before their answer came: they may or may not have landed. */
+  unanswered: Set<string>;
+  /** Sockets that stayed open but never showed an acked revision. */
+  behind: string[];
+}
+
+/** A move as its history entry names it: one move per player, round and game revision can ever land. */
+export function moveKey(by: string, fields: Record<string, unknown>): string {
+  return JSON.stringify([by, fields.roundId, fields.revision, fields.move, fields.target ?? null]);
+}
+
+export const isOpen = (client: Client) => client.ws.readyState === client.ws.OPEN;
 
 export function clientsOf(table: Table): Client[] {
   return table.players.map((player) => player.client);
@@ -110,4 +128,38 @@ export async function historyOf(service: Endpoint, seat: SeatGrant): Promise<Ent
   }
   expect(entries.map((entry) => entry.seq)).toEqual(entries.map((_entry, i) => i + 1));
   return entries;
+}
+
+/**
+ * Waits until every socket of the table that is still open shows the acked `revision`; one that closes
+ * meanwhile is its player's to seat again. Sockets still behind after SHOWN_WITHIN_MS go into `play.behind`.
+ */
+export async function awaitShown(table: Table, revision: number, play: PlayRecord): Promise<void> {
+  const until = Date.now() + SHOWN_WITHIN_MS;
+  while (table.players.some((p) => isOpen(p.client) && p.client.state.revision < revision)) {
+    if (Date.now() > until) {
+      for (const p of table.players)
+        if (isOpen(p.client) && p.client.state.revision < revision)
+          play.behind.push(`${table.code}: socket at ${p.client.state.revision}, ack of ${revision}`);
+      return;
+    }
+    await sleep(10);
+  }
+}
+
+/**
+ * Every socket showed every ack and ends on the room's latest revision; the history, read through `via`,
+ * holds every acked move once and in order, and a move whose answer was lost may be there too.
+ */
+export async function expectNothingLost(table: Table, play: PlayRecord, via: Endpoint): Promise<void> {
+  expect(play.behind).toEqual([]);
+  await settled(clientsOf(table));
+  const history = await historyOf(via, table.host.seat);
+  const acked = new Set(play.acked);
+  const logged = history
+    .filter((entry) => entry.type === 'command' && entry.action === 'poker')
+    .map((entry) => moveKey(entry.by as string, entry))
+    .filter((key) => acked.has(key) || !play.unanswered.has(key));
+  expect(logged).toEqual(play.acked);
+  expect(play.acked.length).toBeGreaterThan(0);
 }

@@ -1,15 +1,19 @@
 import type { ChildService } from '../../scripts/childService';
 import { Cluster } from './clusterServices';
 import {
+  awaitShown,
   clientsOf,
-  type Entry,
-  historyOf,
+  expectNothingLost,
+  isOpen,
+  moveKey,
   type Player,
+  type PlayRecord,
   seatSpread,
   settled,
+  SHOWN_WITHIN_MS,
   type Table,
 } from './clusterTables';
-import { type Client, connect, type Frame, type Service, sleep, startService } from './harness';
+import { connect, type Frame, type Service, sleep, startService } from './harness';
 import { pokerTurn } from './rooms/play';
 
 jest.setTimeout(120_000);
@@ -17,28 +21,12 @@ jest.setTimeout(120_000);
 const ROOMS = 6;
 const NAMES = ['Host', 'Bea', 'Cai', 'Dov'];
 const KILLS = 4;
-/** How long an open socket may take to show a revision that was acked. */
-const SHOWN_WITHIN_MS = 4000;
-
-function keyOf(by: string, fields: Record<string, unknown>): string {
-  return JSON.stringify([by, fields.roundId, fields.revision, fields.move, fields.target ?? null]);
-}
-
-const isOpen = (client: Client) => client.ws.readyState === client.ws.OPEN;
-
-interface Play {
-  acked: string[];
-  /** Moves whose socket closed before their answer came: they may or may not have landed. */
-  unanswered: Set<string>;
-  /** Sockets that stayed open but never showed an acked revision. */
-  behind: string[];
-}
 
 /**
  * Plays poker in the room until `stop` is set, each move from its player's socket. A player whose process
  * died reconnects to one that lives, and plays on there.
  */
-async function playOn(table: Table, living: () => ChildService[], stop: { done: boolean }, play: Play) {
+async function playOn(table: Table, living: () => ChildService[], stop: { done: boolean }, play: PlayRecord) {
   const reseat = async (player: Player) => {
     if (isOpen(player.client)) return;
     await player.client.closed;
@@ -64,26 +52,15 @@ async function playOn(table: Table, living: () => ChildService[], stop: { done: 
     try {
       reply = await table.byId.get(by)!.client.command(action, fields);
     } catch {
-      if (turn) play.unanswered.add(keyOf(by, fields));
+      if (turn) play.unanswered.add(moveKey(by, fields));
       continue;
     }
     if (reply.type !== 'ack') {
       await sleep(20);
       continue;
     }
-    if (turn) play.acked.push(keyOf(by, fields));
-    const revision = reply.revision as number;
-    // Every socket still open must show the acked revision; one that closes meanwhile is seated again.
-    const until = Date.now() + SHOWN_WITHIN_MS;
-    while (table.players.some((p) => isOpen(p.client) && p.client.state.revision < revision)) {
-      if (Date.now() > until) {
-        for (const p of table.players)
-          if (isOpen(p.client) && p.client.state.revision < revision)
-            play.behind.push(`${table.code}: socket at ${p.client.state.revision}, ack of ${revision}`);
-        break;
-      }
-      await sleep(10);
-    }
+    if (turn) play.acked.push(moveKey(by, fields));
+    await awaitShown(table, reply.revision as number, play);
   }
   await reseatAll();
 }
@@ -104,7 +81,7 @@ describe('processes on one Redis killed in turn under play', () => {
       tables.push(
         await seatSpread(i % 2 ? [processes[0], processes[1]] : [processes[1], processes[0]], NAMES),
       );
-    const plays: Play[] = tables.map(() => ({ acked: [], unanswered: new Set(), behind: [] }));
+    const plays: PlayRecord[] = tables.map(() => ({ acked: [], unanswered: new Set(), behind: [] }));
     const stop = { done: false };
     const living = () =>
       processes.filter((service) => service.process.exitCode === null && !service.process.signalCode);
@@ -123,20 +100,7 @@ describe('processes on one Redis killed in turn under play', () => {
       await running;
     }
 
-    for (const [i, table] of tables.entries()) {
-      expect(plays[i].behind).toEqual([]);
-      // Every socket ends on the room's latest revision.
-      await settled(clientsOf(table));
-      // The history holds every acked move once, in order; a move whose answer was lost may be there too.
-      const history: Entry[] = await historyOf(living()[0], table.host.seat);
-      const acked = new Set(plays[i].acked);
-      const logged = history
-        .filter((entry) => entry.type === 'command' && entry.action === 'poker')
-        .map((entry) => keyOf(entry.by as string, entry))
-        .filter((key) => acked.has(key) || !plays[i].unanswered.has(key));
-      expect(logged).toEqual(plays[i].acked);
-      expect(plays[i].acked.length).toBeGreaterThan(0);
-    }
+    for (const [i, table] of tables.entries()) await expectNothingLost(table, plays[i], living()[0]);
     await Promise.all(tables.flatMap((table) => clientsOf(table).map((client) => client.close())));
   });
 });

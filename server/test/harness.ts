@@ -110,6 +110,21 @@ export async function startService(
   }
 }
 
+/**
+ * The real service for every case of the file (or block) that calls this: started before its first case,
+ * closed with its data folder after its last. The returned service is filled in once the cases run.
+ */
+export function serviceForCases(env: Record<string, string> = {}, options: StartOptions = {}): Service {
+  const service = {} as Service;
+  beforeAll(async () => {
+    Object.assign(service, await startService(env, options));
+  });
+  afterAll(async () => {
+    await service.close?.();
+  });
+  return service;
+}
+
 function running(app: FastifyInstance, config: Config, dataDir: string, logs: string[]): Service {
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return {

@@ -5,7 +5,18 @@ import { socketProtocols } from '../../protocol';
 import { type ChildService, freePort } from '../../scripts/childService';
 import { Balancer, type Upstream } from '../../scripts/haproxy';
 import { Cluster } from './clusterServices';
-import { clientsOf, type Entry, historyOf, type Player, settled, type Table } from './clusterTables';
+import {
+  awaitShown,
+  clientsOf,
+  expectNothingLost,
+  historyOf,
+  isOpen,
+  moveKey,
+  type Player,
+  type PlayRecord,
+  settled,
+  type Table,
+} from './clusterTables';
 import {
   call,
   Client,
@@ -25,14 +36,7 @@ jest.setTimeout(60_000);
 // Health checks fast enough for a test to see a process leave and join within a second.
 const CHECKS = 'inter 200ms fall 2 rise 1';
 const PREVIEWS_PER_MINUTE = 5;
-const SHOWN_WITHIN_MS = 4000;
 const RECONNECT_WITHIN_MS = 20_000;
-
-const isOpen = (client: Client) => client.ws.readyState === client.ws.OPEN;
-
-function keyOf(by: string, fields: Record<string, unknown>): string {
-  return JSON.stringify([by, fields.roundId, fields.revision, fields.move, fields.target ?? null]);
-}
 
 describe('room service processes behind HAProxy', () => {
   let cluster: Cluster;
@@ -145,12 +149,7 @@ describe('room service processes behind HAProxy', () => {
     return seated;
   }
 
-  interface Play {
-    acked: string[];
-    /** Moves whose socket closed before their answer came: they may or may not have landed. */
-    unanswered: Set<string>;
-    /** Sockets that stayed open but never showed an acked revision. */
-    behind: string[];
+  interface Play extends PlayRecord {
     ackTimes: number[];
     /** Work the loop runs between two moves, when no command of the room is in flight. */
     between: (() => Promise<void>)[];
@@ -186,7 +185,7 @@ describe('room service processes behind HAProxy', () => {
       try {
         reply = await table.byId.get(by)!.client.command(turn ? 'poker' : 'startPoker', fields);
       } catch {
-        if (turn) play.unanswered.add(keyOf(by, fields));
+        if (turn) play.unanswered.add(moveKey(by, fields));
         continue;
       }
       if (reply.type !== 'ack') {
@@ -194,36 +193,12 @@ describe('room service processes behind HAProxy', () => {
         continue;
       }
       if (turn) {
-        play.acked.push(keyOf(by, fields));
+        play.acked.push(moveKey(by, fields));
         play.ackTimes.push(Date.now());
       }
-      const revision = reply.revision as number;
-      const until = Date.now() + SHOWN_WITHIN_MS;
-      while (table.players.some((p) => isOpen(p.client) && p.client.state.revision < revision)) {
-        if (Date.now() > until) {
-          for (const p of table.players)
-            if (isOpen(p.client) && p.client.state.revision < revision)
-              play.behind.push(`${table.code}: socket at ${p.client.state.revision}, ack of ${revision}`);
-          break;
-        }
-        await sleep(10);
-      }
+      await awaitShown(table, reply.revision as number, play);
     }
     await Promise.all(table.players.map(reseat));
-  }
-
-  /** Every acked move is in the room's history once and in order; every socket ends on the latest state. */
-  async function expectNothingLost(table: Table, play: Play): Promise<void> {
-    expect(play.behind).toEqual([]);
-    await settled(clientsOf(table));
-    const history: Entry[] = await historyOf(balancer, table.host.seat);
-    const acked = new Set(play.acked);
-    const logged = history
-      .filter((entry) => entry.type === 'command' && entry.action === 'poker')
-      .map((entry) => keyOf(entry.by as string, entry))
-      .filter((key) => acked.has(key) || !play.unanswered.has(key));
-    expect(logged).toEqual(play.acked);
-    expect(play.acked.length).toBeGreaterThan(0);
   }
 
   const closeAll = (tables: Table[]) =>
@@ -241,13 +216,13 @@ describe('room service processes behind HAProxy', () => {
       const revision = table.host.client.state.revision;
       const mover = table.byId.get(turn.actor)!.client;
       expect(await mover.command('poker', turn.fields)).toMatchObject({ type: 'ack' });
-      moves.push(keyOf(turn.actor, turn.fields));
+      moves.push(moveKey(turn.actor, turn.fields));
       await settled(clients, (state) => state.revision > revision);
     }
     expect(table.host.client.state.poker).toMatchObject({ phase: 'ended' });
     const logged = (await historyOf(balancer, table.host.seat))
       .filter((entry) => entry.type === 'command' && entry.action === 'poker')
-      .map((entry) => keyOf(entry.by as string, entry));
+      .map((entry) => moveKey(entry.by as string, entry));
     expect(logged).toEqual(moves);
     // Requests without a room code (the four accounts, the room's creation) are spread over the processes.
     const after = await balancer.stats();
@@ -303,7 +278,7 @@ describe('room service processes behind HAProxy', () => {
       stop.done = true;
       await running;
     }
-    for (const [i, { table }] of seated.entries()) await expectNothingLost(table, plays[i]);
+    for (const [i, { table }] of seated.entries()) await expectNothingLost(table, plays[i], balancer);
     const movedAfter = Math.max(
       ...moved.map((play) => play.ackTimes.find((at) => at > killedAt)! - killedAt),
     );
@@ -372,7 +347,7 @@ describe('room service processes behind HAProxy', () => {
     const moved = reconnected.filter((server) => server === id).length;
     expect(moved).toBeGreaterThan(0);
     expect(moved).toBeLessThan(seated.length);
-    for (const [i, { table }] of seated.entries()) await expectNothingLost(table, plays[i]);
+    for (const [i, { table }] of seated.entries()) await expectNothingLost(table, plays[i], balancer);
     console.info(
       `svc${id} added: ${moved} of ${seated.length} rooms moved to it; ` +
         `${plays.reduce((n, p) => n + p.acked.length, 0)} moves acked`,

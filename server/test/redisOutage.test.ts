@@ -1,7 +1,7 @@
 import Redis from 'ioredis';
 import type { ChildService } from '../../scripts/childService';
-import { Cluster } from './clusterServices';
-import { clientsOf, type Entry, historyOf, seatSpread, settled, type Table } from './clusterTables';
+import { Cluster, processPairForBlock } from './clusterServices';
+import { clientsOf, type Entry, historyOf, moveKey, seatSpread, settled, type Table } from './clusterTables';
 import { call, type Frame, hostRoom, newAccount, sleep } from './harness';
 import { pokerTurn } from './rooms/play';
 
@@ -18,11 +18,6 @@ interface Sent {
   reply: Frame;
   /** When the answer came. */
   at: number;
-}
-
-/** A move as its history entry names it: one move per player, round and game revision can ever land. */
-function keyOf(by: string, fields: Record<string, unknown>): string {
-  return JSON.stringify([by, fields.roundId, fields.revision, fields.move, fields.target ?? null]);
 }
 
 /**
@@ -60,27 +55,16 @@ async function health(service: ChildService): Promise<{ status: number; ms: numb
 }
 
 describe('two processes on a Redis that crashes and drops its connections under play', () => {
-  let cluster: Cluster | null = null;
-  let a: ChildService;
-  let b: ChildService;
-
-  beforeAll(async () => {
-    cluster = await Cluster.open();
-    a = await cluster.add();
-    b = await cluster.add();
-  }, 60_000);
-
-  afterAll(async () => {
-    await cluster?.stop();
-  }, 30_000);
+  const pair = processPairForBlock();
 
   it('answers every move with the truth: no move both refused and stored, none acked and lost', async () => {
     const tables: Table[] = [];
-    for (let i = 0; i < ROOMS; i++) tables.push(await seatSpread(i % 2 ? [a, b] : [b, a], NAMES));
+    for (let i = 0; i < ROOMS; i++)
+      tables.push(await seatSpread(i % 2 ? [pair.a, pair.b] : [pair.b, pair.a], NAMES));
     const sent: Sent[][] = tables.map(() => []);
     const stop = { done: false };
     const play = Promise.all(tables.map((table, i) => playUntil(table, stop, sent[i])));
-    const admin = new Redis(cluster!.redis.url);
+    const admin = new Redis(pair.cluster.redis.url);
     admin.on('error', () => undefined);
     const healthDuringOutage: { status: number; ms: number }[] = [];
     let restarted = 0;
@@ -94,11 +78,11 @@ describe('two processes on a Redis that crashes and drops its connections under 
       admin.disconnect();
       // Redis itself dies and comes back on its files, twice.
       for (let i = 0; i < 2; i++) {
-        await cluster!.redis.crash();
+        await pair.cluster.redis.crash();
         await sleep(300);
-        healthDuringOutage.push(...(await Promise.all([health(a), health(b)])));
+        healthDuringOutage.push(...(await Promise.all([health(pair.a), health(pair.b)])));
         await sleep(1200);
-        await cluster!.redis.restart();
+        await pair.cluster.redis.restart();
         restarted = Date.now();
         await sleep(1500);
       }
@@ -112,7 +96,7 @@ describe('two processes on a Redis that crashes and drops its connections under 
     for (const [i, table] of tables.entries()) {
       const clients = clientsOf(table);
       const end = await settled(clients);
-      const history: Entry[] = await historyOf(i % 2 ? b : a, table.host.seat);
+      const history: Entry[] = await historyOf(i % 2 ? pair.b : pair.a, table.host.seat);
       const logged = history.filter((entry) => entry.type === 'command');
       const acked = sent[i].filter((command) => command.reply.type === 'ack');
       for (const command of sent[i]) {
@@ -123,10 +107,10 @@ describe('two processes on a Redis that crashes and drops its connections under 
       }
       // The history holds exactly the acked commands, in order: a refused one never landed.
       expect(
-        logged.map((entry) => (entry.action === 'poker' ? keyOf(entry.by as string, entry) : entry.action)),
+        logged.map((entry) => (entry.action === 'poker' ? moveKey(entry.by as string, entry) : entry.action)),
       ).toEqual(
         acked.map((command) =>
-          command.action === 'poker' ? keyOf(command.by, command.fields) : command.action,
+          command.action === 'poker' ? moveKey(command.by, command.fields) : command.action,
         ),
       );
       // Each ack names the revision its change made, and every socket got to the last one.
@@ -145,7 +129,7 @@ describe('two processes on a Redis that crashes and drops its connections under 
     // The health check answers at once while Redis is away, and is well again after.
     expect(healthDuringOutage.map(({ status }) => status)).toEqual([503, 503, 503, 503]);
     for (const { ms } of healthDuringOutage) expect(ms).toBeLessThan(1000);
-    expect([(await health(a)).status, (await health(b)).status]).toEqual([200, 200]);
+    expect([(await health(pair.a)).status, (await health(pair.b)).status]).toEqual([200, 200]);
     await Promise.all(tables.flatMap((table) => clientsOf(table).map((client) => client.close())));
   });
 });

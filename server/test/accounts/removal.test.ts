@@ -7,22 +7,13 @@ import {
   hostRoom,
   joinRoom,
   newAccount,
-  type Service,
-  startService,
+  serviceForCases,
   storedText,
   tableOf,
 } from '../harness';
 import { givePhoto, photoStatus } from './photo';
 
-let service: Service;
-
-beforeAll(async () => {
-  service = await startService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
+const service = serviceForCases();
 
 function deleteAccount(token: string | undefined) {
   return call(service, '/v1/accounts/me', { method: 'DELETE', token });

@@ -1,5 +1,14 @@
 import net from 'node:net';
-import { connect, eventually, hostRoom, newAccount, type Service, sleep, startService } from '../harness';
+import {
+  connect,
+  eventually,
+  hostRoom,
+  newAccount,
+  type Service,
+  serviceForCases,
+  sleep,
+  startService,
+} from '../harness';
 
 // Each case does a bounded amount of work; the limit only has to hold on a loaded machine.
 jest.setTimeout(20_000);
@@ -60,18 +69,10 @@ async function untilOpen(service: Service, count: number): Promise<void> {
 const HEALTH = 'GET /v1/health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
 
 describe('time limits of a connection', () => {
-  let service: Service;
-
-  beforeAll(async () => {
-    service = await startService({
-      HEAD_TIMEOUT_MS: '300',
-      KEEP_ALIVE_TIMEOUT_MS: '300',
-      REQUEST_TIMEOUT_MS: '600',
-    });
-  });
-
-  afterAll(async () => {
-    await service.close();
+  const service = serviceForCases({
+    HEAD_TIMEOUT_MS: '300',
+    KEEP_ALIVE_TIMEOUT_MS: '300',
+    REQUEST_TIMEOUT_MS: '600',
   });
 
   it.each([

@@ -1,16 +1,8 @@
 import net from 'node:net';
 import { knownCode } from '../../errors';
-import { call, eventually, newAccount, type Service, startService } from '../harness';
+import { call, eventually, newAccount, serviceForCases, startService } from '../harness';
 
-let service: Service;
-
-beforeAll(async () => {
-  service = await startService({ JSON_BODY_BYTES: '1024' });
-});
-
-afterAll(async () => {
-  await service.close();
-});
+const service = serviceForCases({ JSON_BODY_BYTES: '1024' });
 
 /** Sends `text` as it is over a fresh connection and returns the whole answer. */
 function rawRequest(text: string): Promise<string> {

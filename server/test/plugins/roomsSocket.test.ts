@@ -10,25 +10,17 @@ import {
   hostRoom,
   newAccount,
   openSocket,
-  type Service,
+  serviceForCases,
   sleep,
   startService,
   tableOf,
   ticketFor,
 } from '../harness';
 
-let service: Service;
-
-beforeAll(async () => {
-  service = await startService({
-    TICKET_LIFE_MS: '400',
-    SOCKET_ABUSE_STRIKES: '30',
-    ALLOWED_ORIGINS: 'https://play.example,http://localhost:8081',
-  });
-});
-
-afterAll(async () => {
-  await service.close();
+const service = serviceForCases({
+  TICKET_LIFE_MS: '400',
+  SOCKET_ABUSE_STRIKES: '30',
+  ALLOWED_ORIGINS: 'https://play.example,http://localhost:8081',
 });
 
 async function refusal(code: string, protocols: string[], headers: Record<string, string> = {}) {

@@ -3,7 +3,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { writeInlineScriptSources } from '../../inlineScripts';
-import { type Service, startService } from '../harness';
+import { type Service, serviceForCases, startService } from '../harness';
 
 const INLINE = 'window.__boot = 1;';
 
@@ -89,15 +89,7 @@ describe('security headers', () => {
 });
 
 describe('behind a trusted proxy', () => {
-  let service: Service;
-
-  beforeAll(async () => {
-    service = await startService({ TRUST_PROXY: '1' });
-  });
-
-  afterAll(async () => {
-    await service.close();
-  });
+  const service = serviceForCases({ TRUST_PROXY: '1' });
 
   it.each([
     ['https', 'max-age=31536000'],

@@ -6,20 +6,12 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import WebSocket from 'ws';
 import { precompress } from '../../../scripts/precompress';
-import { call, type Service, startService } from '../harness';
+import { call, type Service, serviceForCases, startService } from '../harness';
 
 const REPO = path.resolve(__dirname, '..', '..', '..');
 
 describe('without an exported web app', () => {
-  let service: Service;
-
-  beforeAll(async () => {
-    service = await startService({ ALLOWED_ORIGINS: 'http://localhost:8081' });
-  });
-
-  afterAll(async () => {
-    await service.close();
-  });
+  const service = serviceForCases({ ALLOWED_ORIGINS: 'http://localhost:8081' });
 
   it('answers page routes with a plain 503 page and /v1 with JSON', async () => {
     const page = await fetch(`${service.url}/join/ABCD2345`);

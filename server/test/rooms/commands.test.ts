@@ -1,15 +1,7 @@
 import { pokerDeck } from '../../../engine/pokerDeck';
-import { call, type Client, type Service, startService, storedRoom, tableOf } from '../harness';
+import { call, type Client, serviceForCases, storedRoom, tableOf } from '../harness';
 
-let service: Service;
-
-beforeAll(async () => {
-  service = await startService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
+const service = serviceForCases();
 
 async function closeAll(clients: Client[]) {
   await Promise.all(clients.map((client) => client.close()));

@@ -8,20 +8,13 @@ import {
   joinRoom,
   newAccount,
   type Service,
+  serviceForCases,
   sleep,
   startService,
 } from '../harness';
 
 describe('a room that lives its twelve hours', () => {
-  let service: Service;
-
-  beforeAll(async () => {
-    service = await startService({ ROOM_LIFE_MS: '600', ROOM_IDLE_MS: '60000' });
-  });
-
-  afterAll(async () => {
-    await service.close();
-  });
+  const service = serviceForCases({ ROOM_LIFE_MS: '600', ROOM_IDLE_MS: '60000' });
 
   it('closes its sockets with 1000 at its end of life and answers "expired" from then on', async () => {
     const host = await newAccount(service, 'Host');

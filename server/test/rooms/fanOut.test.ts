@@ -1,15 +1,7 @@
 import { Room } from '../../../engine/room';
-import { type Service, startService, tableOf } from '../harness';
+import { serviceForCases, tableOf } from '../harness';
 
-let service: Service;
-
-beforeAll(async () => {
-  service = await startService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
+const service = serviceForCases();
 
 describe('fan-out of a change', () => {
   it('builds one snapshot for the whole table, however many players it has', async () => {

@@ -4,22 +4,14 @@ import {
   hostRoom,
   joinRoom,
   newAccount,
-  type Service,
+  serviceForCases,
   startService,
   type State,
   tableOf,
 } from '../harness';
 import { crocTurn } from '../rooms/play';
 
-let service: Service;
-
-beforeAll(async () => {
-  service = await startService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
+const service = serviceForCases();
 
 describe('POST /v1/accounts', () => {
   it('creates an account with a cleaned name and a long random token', async () => {

@@ -1,15 +1,7 @@
 import sharp from 'sharp';
-import { call, connect, hostRoom, newAccount, type Service, startService } from '../harness';
+import { call, connect, hostRoom, newAccount, serviceForCases } from '../harness';
 
-let service: Service;
-
-beforeAll(async () => {
-  service = await startService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
+const service = serviceForCases();
 
 function image(width: number, height: number) {
   return sharp({ create: { width, height, channels: 3, background: { r: 200, g: 90, b: 40 } } });

@@ -4,21 +4,13 @@ import {
   hostRoom,
   joinRoom,
   newAccount,
-  type Service,
+  serviceForCases,
   startService,
   tableOf,
   ticketFor,
 } from '../harness';
 
-let service: Service;
-
-beforeAll(async () => {
-  service = await startService({ ROOMS_PER_ACCOUNT: '3' });
-});
-
-afterAll(async () => {
-  await service.close();
-});
+const service = serviceForCases({ ROOMS_PER_ACCOUNT: '3' });
 
 const CODE = /^[A-HJ-NP-Z2-9]{8}$/;
 

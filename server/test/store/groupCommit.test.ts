@@ -1,44 +1,20 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import Database from 'better-sqlite3';
-import pino from 'pino';
-import { Room } from '../../../engine/room';
-import { loadConfig } from '../../config';
 import { ServiceError } from '../../errors';
 import type { LiveRoom } from '../../rooms/liveRoom';
-import { RoomRegistry } from '../../rooms/registry';
-import { databaseFile, type Db, openDatabase } from '../../store/database';
+import type { RoomRegistry } from '../../rooms/registry';
+import { databaseFile } from '../../store/database';
 import type { RoomWrite } from '../../store/roomStore';
 import { SqliteRoomStore } from '../../store/sqliteRooms';
-import { SqliteViewerStore } from '../../store/sqliteViewers';
+import { createRoom, SqliteRooms } from './roomsOnSqlite';
 
 // The room changes of one event-loop turn share one transaction; these cases check what each change's
 // caller is told, what lands, and what the rooms in memory hold afterwards.
-let dataDir: string;
-let db: Db;
-let store: SqliteRoomStore;
+let sqlite: SqliteRooms;
 /** A second connection, as a process reading the file after a crash would see it. */
 let reader: Database.Database;
 let rooms: RoomRegistry;
 
-function registry(): RoomRegistry {
-  return new RoomRegistry({
-    store,
-    viewers: new SqliteViewerStore(db),
-    timing: loadConfig({ DATA_DIR: dataDir }).timing,
-    now: Date.now,
-    log: pino({ level: 'silent' }),
-  });
-}
-
-async function newRoom(code: string): Promise<LiveRoom> {
-  const engine = new Room('Ana', { id: code, hostId: 'a' });
-  const at = Date.now();
-  const identity = { code, hostAccount: 'acc', createdAt: at, expiresAt: at + 3_600_000, idleSince: at };
-  const seat = { playerId: 'a', accountId: 'acc', role: 'host' as const, revoked: false };
-  return (await rooms.create(identity, engine, seat, Buffer.alloc(32, code)))!;
-}
+const newRoom = (code: string): Promise<LiveRoom> => createRoom(rooms, code);
 
 /** The revision, players and log length of the room as committed in the file. */
 function committed(code: string): { revision: number; players: string[]; logged: number } {
@@ -58,31 +34,28 @@ const join = (live: LiveRoom, name: string, id: string, writes: RoomWrite[] = []
 
 /** The room as a restarted service reads it equals the room in memory. */
 async function expectReloadsAsInMemory(live: LiveRoom): Promise<void> {
-  expect((await registry().open(live.code)).room.save()).toEqual(live.room.save());
+  expect((await sqlite.registry().open(live.code)).room.save()).toEqual(live.room.save());
 }
 
 beforeEach(() => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolvari-group-'));
-  db = openDatabase(dataDir, 'NORMAL');
-  store = new SqliteRoomStore(db);
-  reader = new Database(databaseFile(dataDir), { readonly: true });
-  rooms = registry();
+  sqlite = new SqliteRooms('zolvari-group-');
+  reader = new Database(databaseFile(sqlite.dataDir), { readonly: true });
+  rooms = sqlite.registry();
 });
 
 afterEach(() => {
   reader.close();
-  db.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  sqlite.close();
 });
 
 describe('the changes of one turn', () => {
   it('share one transaction, and each is committed before its caller hears of it', async () => {
     const lives = await Promise.all(['ONE23456', 'TWO23456', 'SIX23456'].map(newRoom));
     const before = lives.map((live) => live.revision);
-    const atomically = jest.spyOn(store, 'atomically');
+    const atomically = jest.spyOn(sqlite.store, 'atomically');
     let transactions = 0;
     atomically.mockImplementation(function counted(this: SqliteRoomStore, work) {
-      if (!db.inTransaction) transactions += 1;
+      if (!sqlite.db.inTransaction) transactions += 1;
       return SqliteRoomStore.prototype.atomically.call(this, work);
     });
     const seenAtResolve: ReturnType<typeof committed>[] = [];
@@ -142,7 +115,7 @@ describe('the changes of one turn', () => {
     const before = lives.map((live) => live.room.save());
     const storedBefore = lives.map((live) => committed(live.code));
     // A deferred constraint that only COMMIT checks: every statement of the group succeeds, the COMMIT not.
-    db.exec(`
+    sqlite.db.exec(`
       CREATE TEMP TABLE doomed (ref TEXT REFERENCES missing (id) DEFERRABLE INITIALLY DEFERRED);
       CREATE TEMP TABLE missing (id TEXT PRIMARY KEY);
       CREATE TEMP TRIGGER doom AFTER INSERT ON main.room_log WHEN NEW.room_code = 'SECOND23'
@@ -155,7 +128,7 @@ describe('the changes of one turn', () => {
       expect(committed(live.code)).toEqual(storedBefore[i]);
     });
 
-    db.exec('DROP TRIGGER doom');
+    sqlite.db.exec('DROP TRIGGER doom');
     await Promise.all(lives.map((live) => join(live, 'Cy', 'c')));
     for (const live of lives) {
       expect(committed(live.code).players).toEqual(['a', 'c']);
@@ -171,8 +144,8 @@ describe('the changes of one turn', () => {
     for (let i = 0; i < 20 && !storeQueued(); i++) await Promise.resolve();
     expect(storeQueued()).toBe(true);
     // Ending and purging the room drop its state and log, the queued change's included.
-    expect(store.end(live.code, 'closed', Date.now())).toBe(true);
-    store.purge(Date.now());
+    expect(sqlite.store.end(live.code, 'closed', Date.now())).toBe(true);
+    sqlite.store.purge(Date.now());
     await joined;
     const row = reader.prepare('SELECT status, state FROM rooms WHERE code = ?').get(live.code);
     expect(row).toEqual({ status: 'closed', state: null });
@@ -182,5 +155,5 @@ describe('the changes of one turn', () => {
 });
 
 function storeQueued(): boolean {
-  return (store as unknown as { queued: unknown[] }).queued.length > 0;
+  return (sqlite.store as unknown as { queued: unknown[] }).queued.length > 0;
 }

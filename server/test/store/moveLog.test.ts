@@ -1,42 +1,12 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import pino from 'pino';
-import { Room } from '../../../engine/room';
-import { loadConfig } from '../../config';
 import { ServiceError } from '../../errors';
 import { runCommand } from '../../rooms/commands';
 import type { LiveRoom } from '../../rooms/liveRoom';
-import { RoomRegistry } from '../../rooms/registry';
 import { readCommand } from '../../schemas/frames';
-import { type Db, openDatabase } from '../../store/database';
 import { MOVES_PER_SAVE } from '../../store/moveLog';
-import { SqliteRoomStore } from '../../store/sqliteRooms';
-import { SqliteViewerStore } from '../../store/sqliteViewers';
+import { createRoom, SqliteRooms } from './roomsOnSqlite';
 
-// The store and the rooms on it, as the service runs them, without the sockets around them.
-let dataDir: string;
-let db: Db;
-let store: SqliteRoomStore;
-
-function registry(): RoomRegistry {
-  return new RoomRegistry({
-    store,
-    viewers: new SqliteViewerStore(db),
-    timing: loadConfig({ DATA_DIR: dataDir }).timing,
-    now: Date.now,
-    log: pino({ level: 'silent' }),
-  });
-}
-
-async function newRoom(rooms: RoomRegistry, code: string): Promise<LiveRoom> {
-  const engine = new Room('Ana', { id: code, hostId: 'a' });
-  engine.add('Ben', 'b');
-  const at = Date.now();
-  const identity = { code, hostAccount: 'acc', createdAt: at, expiresAt: at + 3_600_000, idleSince: at };
-  const seat = { playerId: 'a', accountId: 'acc', role: 'host' as const, revoked: false };
-  return (await rooms.create(identity, engine, seat, Buffer.alloc(32, code)))!;
-}
+let sqlite: SqliteRooms;
+const BEN = [{ name: 'Ben', id: 'b' }];
 
 let commandId = 0;
 async function command(live: LiveRoom, sender: string, fields: Record<string, unknown>): Promise<void> {
@@ -81,23 +51,20 @@ async function play(live: LiveRoom, moves: number, after: (move: boolean) => voi
 }
 
 function stored(code: string) {
-  return store.room(code)!;
+  return sqlite.store.room(code)!;
 }
 
 beforeEach(() => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolvari-state-'));
-  db = openDatabase(dataDir, 'NORMAL');
-  store = new SqliteRoomStore(db);
+  sqlite = new SqliteRooms('zolvari-state-');
 });
 
 afterEach(() => {
-  db.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  sqlite.close();
 });
 
 describe('the stored state of a room', () => {
   it('is saved on every change but moves, and after every few moves; a reload replays the moves since', async () => {
-    const live = await newRoom(registry(), 'STATE234');
+    const live = await createRoom(sqlite.registry(), 'STATE234', BEN);
     // Which commands wrote the state: all but moves, and every move that ends a run of MOVES_PER_SAVE.
     let saved = stored('STATE234').state;
     let run = 0;
@@ -113,15 +80,15 @@ describe('the stored state of a room', () => {
     if (run === 0) await play(live, 1, check);
 
     // The reloaded room is the same, and counts its replayed moves towards the next save.
-    const reloaded = await registry().open('STATE234');
+    const reloaded = await sqlite.registry().open('STATE234');
     expect(reloaded.room.save()).toEqual(live.room.save());
     expect(JSON.parse(stored('STATE234').state!).revision).toBeLessThan(reloaded.revision);
     await play(reloaded, 2 * MOVES_PER_SAVE, check);
-    expect((await registry().open('STATE234')).room.save()).toEqual(reloaded.room.save());
+    expect((await sqlite.registry().open('STATE234')).room.save()).toEqual(reloaded.room.save());
   });
 
   it('falls back to the last committed room, replayed moves included, when a commit fails', async () => {
-    const live = await newRoom(registry(), 'FAIL2345');
+    const live = await createRoom(sqlite.registry(), 'FAIL2345', BEN);
     await play(live, 4);
     const before = live.room.save();
     const view = live.room.snapshot('a');
@@ -138,28 +105,28 @@ describe('the stored state of a room', () => {
         // An entry of its own, so the failing write is reached whatever events the move makes.
         { move: true, log: [{ type: 'probe' }] },
       );
-    const appendLog = jest.spyOn(store, 'appendLog').mockImplementationOnce(() => {
+    const appendLog = jest.spyOn(sqlite.store, 'appendLog').mockImplementationOnce(() => {
       throw new Error('disk full');
     });
     await expect(failing()).rejects.toThrow(new ServiceError('unavailable'));
     appendLog.mockRestore();
     expect(live.room.save()).toEqual(before);
     await play(live, 3);
-    expect((await registry().open('FAIL2345')).room.save()).toEqual(live.room.save());
+    expect((await sqlite.registry().open('FAIL2345')).room.save()).toEqual(live.room.save());
   });
 
   it('replays nothing twice in a data folder written before moves were logged alone', async () => {
-    const live = await newRoom(registry(), 'OLDER234');
+    const live = await createRoom(sqlite.registry(), 'OLDER234', BEN);
     await play(live, 3);
     // The folder as the earlier schema left it: a state saved after every change, and no state_seq.
-    store.saveState('OLDER234', JSON.stringify(live.room.save()), live.revision);
-    db.exec('ALTER TABLE rooms DROP COLUMN state_seq');
-    db.exec('DROP TABLE viewers; DROP TABLE pairing_misses');
-    db.exec('DROP INDEX accounts_used; DROP INDEX photos_account; ALTER TABLE accounts DROP COLUMN used_at');
-    db.pragma('user_version = 1');
-    db.close();
-    db = openDatabase(dataDir, 'NORMAL');
-    store = new SqliteRoomStore(db);
-    expect((await registry().open('OLDER234')).room.save()).toEqual(live.room.save());
+    sqlite.store.saveState('OLDER234', JSON.stringify(live.room.save()), live.revision);
+    sqlite.db.exec('ALTER TABLE rooms DROP COLUMN state_seq');
+    sqlite.db.exec('DROP TABLE viewers; DROP TABLE pairing_misses');
+    sqlite.db.exec(
+      'DROP INDEX accounts_used; DROP INDEX photos_account; ALTER TABLE accounts DROP COLUMN used_at',
+    );
+    sqlite.db.pragma('user_version = 1');
+    sqlite.reopen();
+    expect((await sqlite.registry().open('OLDER234')).room.save()).toEqual(live.room.save());
   });
 });
