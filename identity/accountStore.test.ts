@@ -1,9 +1,8 @@
-import sharp from 'sharp';
-
-import { type ChildService, freePort, removeDataDir } from '../scripts/childService';
+import { freePort, removeDataDir } from '../scripts/childService';
 import { startService } from '../e2e/service';
-import type { SecureEntries } from '../online/secureStore';
-import { useNodeNetwork } from '../online/testing/nodeNetwork';
+import { memoryEntries } from '../online/testing/memoryEntries';
+import { photoDataUrl } from '../online/testing/photoAccount';
+import { roomServiceForCases } from '../online/testing/roomService';
 import { ACCOUNT_KEY, type AccountRecord } from './accountRecord';
 import { AccountStore } from './accountStore';
 import { sendPhoto } from './photo';
@@ -13,21 +12,13 @@ jest.mock('./photoFiles', () => jest.requireActual('./photoFiles.web'));
 
 jest.setTimeout(60_000);
 
-let service: ChildService;
+const service = roomServiceForCases();
 let sent: { method: string; path: string }[] = [];
 let held: { call: string; gate: Promise<void>; reached: () => void }[] = [];
 let firstPhoto: string;
 let secondPhoto: string;
 
-async function jpeg(background: string): Promise<string> {
-  const bytes = await sharp({ create: { width: 360, height: 360, channels: 3, background } })
-    .jpeg({ quality: 82 })
-    .toBuffer();
-  return `data:image/jpeg;base64,${bytes.toString('base64')}`;
-}
-
 beforeAll(async () => {
-  useNodeNetwork();
   const nodeFetch = globalThis.fetch;
   globalThis.fetch = (async (input: string | URL | Request, init?: RequestInit) => {
     const url = String(input);
@@ -43,12 +34,7 @@ beforeAll(async () => {
     }
     return nodeFetch(input, init);
   }) as typeof fetch;
-  [service, firstPhoto, secondPhoto] = await Promise.all([startService(), jpeg('#e07a5f'), jpeg('#3d405b')]);
-});
-
-afterAll(async () => {
-  await service?.stop();
-  if (service) removeDataDir(service.dataDir);
+  [firstPhoto, secondPhoto] = await Promise.all([photoDataUrl('#e07a5f'), photoDataUrl('#3d405b')]);
 });
 
 beforeEach(() => {
@@ -74,20 +60,6 @@ async function serviceName(token: string | null | undefined): Promise<string> {
     body: '{}',
   });
   return ((await answer.json()) as { name: string }).name;
-}
-
-function memoryEntries(initial: Record<string, string> = {}): SecureEntries & { map: Map<string, string> } {
-  const map = new Map(Object.entries(initial));
-  return {
-    map,
-    read: async (key) => map.get(key) ?? null,
-    write: async (key, value) => {
-      map.set(key, value);
-    },
-    remove: async (key) => {
-      map.delete(key);
-    },
-  };
 }
 
 function makeStore(

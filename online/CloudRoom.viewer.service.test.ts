@@ -1,48 +1,22 @@
-import sharp from 'sharp';
-
-import { type ChildService, removeDataDir } from '../scripts/childService';
-import { startService } from '../e2e/service';
-import { AccountStore } from '../identity/accountStore';
-import { sendPhoto } from '../identity/photo';
 import { CloudRoom, type RoomEvent } from './CloudRoom';
 import { OnlineSession } from './OnlineSession';
 import type { RoomState } from './roomState';
 import { secureSeatStore } from './seatStore';
-import { useNodeNetwork } from './testing/nodeNetwork';
+import { memoryEntries } from './testing/memoryEntries';
+import { accountWithPhoto } from './testing/photoAccount';
+import { roomServiceForCases } from './testing/roomService';
+import { waitFor } from './testing/waitFor';
 import { createViewer, renewPairing, viewerStatus } from './viewerApi';
 
 jest.mock('../identity/photoFiles', () => jest.requireActual('../identity/photoFiles.web'));
 
 jest.setTimeout(120_000);
 
-let service: ChildService;
-
-function memoryEntries() {
-  const map = new Map<string, string>();
-  return {
-    read: async (key: string) => map.get(key) ?? null,
-    write: async (key: string, value: string) => {
-      map.set(key, value);
-    },
-    remove: async (key: string) => {
-      map.delete(key);
-    },
-  };
-}
+const service = roomServiceForCases();
 
 async function hostSession(): Promise<OnlineSession> {
-  const bytes = await sharp({ create: { width: 360, height: 360, channels: 3, background: '#e07a5f' } })
-    .jpeg()
-    .toBuffer();
   const entries = memoryEntries();
-  const account = new AccountStore({
-    base: service.url,
-    entries,
-    sendPhoto,
-    discardPhoto: async () => undefined,
-  });
-  await account.load();
-  await account.save({ name: 'Hana', photoUri: `data:image/jpeg;base64,${bytes.toString('base64')}` });
+  const account = await accountWithPhoto(service.url, entries, 'Hana', '#e07a5f');
   const session = new OnlineSession({
     base: service.url,
     account,
@@ -52,24 +26,6 @@ async function hostSession(): Promise<OnlineSession> {
   await session.start();
   return session;
 }
-
-async function waitFor(what: string, check: () => boolean, timeout = 20_000): Promise<void> {
-  const until = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
-beforeAll(async () => {
-  useNodeNetwork();
-  service = await startService();
-});
-
-afterAll(async () => {
-  await service?.stop();
-  if (service) removeDataDir(service.dataDir);
-});
 
 describe('a screen watching a room on the real room service', () => {
   it('is admitted by the host, receives the room read-only, and ends when removed', async () => {

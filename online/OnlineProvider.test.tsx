@@ -8,6 +8,7 @@ import { CloudRoom } from './CloudRoom';
 import { OnlineProvider, useOnline } from './OnlineProvider';
 import { memoryStore, type SeatStore } from './seat';
 import { fakeFetch } from './testing/fakeFetch';
+import { memoryEntries } from './testing/memoryEntries';
 import { FakeSocket } from './testing/fakeSocket';
 
 const BASE = 'https://rooms.example';
@@ -15,32 +16,21 @@ const ROOM = 'ABCD2345';
 const appState = jest.mocked(AppState);
 
 function accountStore(): AccountStore {
-  const map = new Map<string, string>([
-    [
-      'zolvari.account.v1',
-      JSON.stringify({
-        base: BASE,
-        id: 'a',
-        token: 'acct',
-        name: 'Ana',
-        avatar: 0,
-        photoUri: null,
-        photo: null,
-        photoPending: false,
-      }),
-    ],
-  ]);
+  const entries = memoryEntries({
+    'zolvari.account.v1': JSON.stringify({
+      base: BASE,
+      id: 'a',
+      token: 'acct',
+      name: 'Ana',
+      avatar: 0,
+      photoUri: null,
+      photo: null,
+      photoPending: false,
+    }),
+  });
   return new AccountStore({
     base: BASE,
-    entries: {
-      read: async (key) => map.get(key) ?? null,
-      write: async (key, value) => {
-        map.set(key, value);
-      },
-      remove: async (key) => {
-        map.delete(key);
-      },
-    },
+    entries,
     sendPhoto: async () => 'p',
     discardPhoto: async () => undefined,
   });

@@ -1,17 +1,17 @@
-import sharp from 'sharp';
 import type { WebSocket as NodeWebSocket } from 'ws';
 
-import { type ChildService, removeDataDir } from '../scripts/childService';
 import { startService } from '../e2e/service';
 import { ACCOUNT_KEY } from '../identity/accountRecord';
-import { AccountStore } from '../identity/accountStore';
-import { sendPhoto } from '../identity/photo';
+import type { AccountStore } from '../identity/accountStore';
 import { inviteLink, parseInvite, ROOM_CODE } from './invite';
 import { OnlineSession } from './OnlineSession';
 import type { RoomState } from './roomState';
 import type { SecureEntries } from './secureStore';
 import { SEAT_KEY, secureSeatStore } from './seatStore';
-import { useNodeNetwork } from './testing/nodeNetwork';
+import { memoryEntries } from './testing/memoryEntries';
+import { accountWithPhoto } from './testing/photoAccount';
+import { roomServiceForCases } from './testing/roomService';
+import { waitFor } from './testing/waitFor';
 
 // The browser's photo files: the JPEG travels as a data URL, which Node's fetch reads like a browser does.
 jest.mock('../identity/photoFiles', () => jest.requireActual('../identity/photoFiles.web'));
@@ -25,21 +25,12 @@ interface Phone {
   session: OnlineSession;
 }
 
-let service: ChildService;
+// Declared before the service's own hooks, so the phones let go of their sockets before it stops.
+afterAll(() => {
+  for (const player of [ana, bo, cy]) player?.session.close();
+});
 
-function memoryEntries(): Phone['entries'] {
-  const map = new Map<string, string>();
-  return {
-    map,
-    read: async (key) => map.get(key) ?? null,
-    write: async (key, value) => {
-      map.set(key, value);
-    },
-    remove: async (key) => {
-      map.delete(key);
-    },
-  };
-}
+const service = roomServiceForCases();
 
 function sessionOn(phone: Pick<Phone, 'entries' | 'account'>): OnlineSession {
   return new OnlineSession({
@@ -51,29 +42,11 @@ function sessionOn(phone: Pick<Phone, 'entries' | 'account'>): OnlineSession {
 }
 
 async function phone(name: string, background: string): Promise<Phone> {
-  const bytes = await sharp({ create: { width: 360, height: 360, channels: 3, background } })
-    .jpeg({ quality: 82 })
-    .toBuffer();
   const entries = memoryEntries();
-  const account = new AccountStore({
-    base: service.url,
-    entries,
-    sendPhoto,
-    discardPhoto: async () => undefined,
-  });
-  await account.load();
-  await account.save({ name, photoUri: `data:image/jpeg;base64,${bytes.toString('base64')}` });
+  const account = await accountWithPhoto(service.url, entries, name, background);
   const session = sessionOn({ entries, account });
   await session.start();
   return { name, entries, account, session };
-}
-
-async function waitFor(what: string, check: () => boolean, timeout = 20_000): Promise<void> {
-  const until = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
 }
 
 const room = (player: Phone) => {
@@ -94,19 +67,11 @@ let cy: Phone;
 let code: string;
 
 beforeAll(async () => {
-  useNodeNetwork();
-  service = await startService();
   [ana, bo, cy] = await Promise.all([
     phone('Ana', '#e07a5f'),
     phone('Bo', '#3d405b'),
     phone('Cy', '#81b29a'),
   ]);
-});
-
-afterAll(async () => {
-  for (const player of [ana, bo, cy]) player?.session.close();
-  await service?.stop();
-  if (service) removeDataDir(service.dataDir);
 });
 
 /** The player whose move it is plays one step; every phone then sees the game's next revision. */
@@ -210,7 +175,8 @@ describe('an online room on the real room service', () => {
     await waitFor('every phone to notice', () =>
       everyone.every((player) => player.session.current.status === 'reconnecting'),
     );
-    service = await startService({ dataDir, port: Number(new URL(url).port) });
+    // Into the same object, which the file's hooks stop at the end.
+    Object.assign(service, await startService({ dataDir, port: Number(new URL(url).port) }));
     await waitFor(
       'every phone live again',
       () => everyone.every((player) => player.session.current.status === 'live'),

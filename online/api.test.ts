@@ -1,25 +1,13 @@
 import sharp from 'sharp';
 
-import { type ChildService, removeDataDir } from '../scripts/childService';
-import { startService } from '../e2e/service';
 import { createAccount, photoUrl, previewRoom, updateAccount, uploadPhoto } from './api';
 import { CloudRoom } from './CloudRoom';
 import { memoryStore } from './seat';
-import { useNodeNetwork } from './testing/nodeNetwork';
+import { roomServiceForCases } from './testing/roomService';
 
 jest.setTimeout(60_000);
 
-let service: ChildService;
-
-beforeAll(async () => {
-  useNodeNetwork();
-  service = await startService();
-});
-
-afterAll(async () => {
-  await service?.stop();
-  if (service) removeDataDir(service.dataDir);
-});
+const service = roomServiceForCases();
 
 describe('service requests against the room service', () => {
   it('creates and updates an account, and refuses an update with a token it never issued', async () => {

@@ -1,5 +1,6 @@
 import type { SecureEntries } from './secureStore';
 import { SEAT_KEY, secureSeatStore } from './seatStore';
+import { memoryEntries } from './testing/memoryEntries';
 
 const seat = {
   base: 'https://rooms.example',
@@ -14,17 +15,8 @@ function entries(
   stored: string | null,
   read?: () => Promise<string | null>,
 ): SecureEntries & { map: Map<string, string> } {
-  const map = new Map<string, string>(stored === null ? [] : [[SEAT_KEY, stored]]);
-  return {
-    map,
-    read: read ?? (async (key) => map.get(key) ?? null),
-    write: async (key, value) => {
-      map.set(key, value);
-    },
-    remove: async (key) => {
-      map.delete(key);
-    },
-  };
+  const device = memoryEntries(stored === null ? {} : { [SEAT_KEY]: stored });
+  return read ? { ...device, read } : device;
 }
 
 describe('secureSeatStore', () => {
