@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { newContext, watchErrors } from './browser';
+import type { Stage } from './stage';
 
 /** A small square photo, as a player would pick from their library. */
 export function samplePhoto(): Promise<Buffer> {
@@ -48,6 +49,25 @@ export function localTableAddress(
   if (hooks.deck) url.searchParams.set('deck', JSON.stringify(hooks.deck));
   if (hooks.traps) url.searchParams.set('traps', JSON.stringify(hooks.traps));
   return url.toString();
+}
+
+/**
+ * Opens, from a page past the profile gate, a local table whose names seat no game; resolves once the app
+ * has sent it back to the setup screen.
+ */
+export async function expectSentToSetup(
+  stage: Stage,
+  game: 'poker' | 'croc',
+  names: readonly string[],
+  timeout = 10_000,
+): Promise<void> {
+  const context = await newContext(stage.browser);
+  const page = await context.newPage();
+  await page.goto(stage.service.url);
+  await passWelcome(page);
+  await page.goto(`${stage.service.url}/play/${game}?names=${encodeURIComponent(JSON.stringify(names))}`);
+  await page.waitForURL((url) => url.pathname === '/setup', { timeout });
+  await context.close();
 }
 
 /**

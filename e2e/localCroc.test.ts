@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { newContext, watchErrors } from './browser';
-import { passWelcome } from './journeys';
+import { expectSentToSetup, passWelcome } from './journeys';
 import { setUpStage } from './stage';
 
 jest.setTimeout(180_000);
@@ -135,12 +135,6 @@ describe('local Crocodile Dentist', () => {
   });
 
   it('sends a table without usable names back to the setup screen', async () => {
-    const context = await newContext(stage.browser);
-    const page = await context.newPage();
-    await page.goto(stage.service.url);
-    await passWelcome(page);
-    await page.goto(`${stage.service.url}/play/croc?names=${encodeURIComponent('["Ana", " "]')}`);
-    await page.waitForURL((url) => url.pathname === '/setup', { timeout: ACTION_TIMEOUT });
-    await context.close();
+    await expectSentToSetup(stage, 'croc', ['Ana', ' '], ACTION_TIMEOUT);
   });
 });

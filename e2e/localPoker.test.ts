@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { newContext, watchErrors } from './browser';
 import {
+  expectSentToSetup,
   flipButton,
   localTableAddress,
   longTasksSince,
@@ -180,12 +181,6 @@ describe('local Flip Poker', () => {
   });
 
   it('sends a table without usable names back to the setup screen', async () => {
-    const context = await newContext(stage.browser);
-    const page = await context.newPage();
-    await page.goto(stage.service.url);
-    await passWelcome(page);
-    await page.goto(`${stage.service.url}/play/poker?names=${encodeURIComponent('["Ana"]')}`);
-    await page.waitForURL((url) => url.pathname === '/setup', { timeout: ACTION_TIMEOUT });
-    await context.close();
+    await expectSentToSetup(stage, 'poker', ['Ana'], ACTION_TIMEOUT);
   });
 });
