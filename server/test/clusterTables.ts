@@ -4,6 +4,7 @@ import {
   call,
   type Client,
   type Endpoint,
+  type Frame,
   hostRoom,
   joinRoom,
   newAccount,
@@ -13,6 +14,7 @@ import {
   type State,
   ticketFor,
 } from './harness';
+import { pokerTurn } from './rooms/play';
 
 // Tables whose players sit on several processes of one room space, for the tests of the service on Redis.
 
@@ -44,6 +46,8 @@ export interface PlayRecord {
   unanswered: Set<string>;
   /** Sockets that stayed open but never showed an acked revision. */
   behind: string[];
+  /** When each acked move was answered, where the case looks at times. */
+  ackTimes?: number[];
 }
 
 /** A move as its history entry names it: one move per player, round and game revision can ever land. */
@@ -131,10 +135,37 @@ export async function historyOf(service: Endpoint, seat: SeatGrant): Promise<Ent
 }
 
 /**
+ * One step of poker in the room from the socket of the player who makes it, or a new game when none is on.
+ * An acked move goes into `play.acked`, one whose socket closed before its answer into `play.unanswered`;
+ * after a refusal the room gets a moment to move on. Every socket still open must then show the ack.
+ */
+export async function pokerStep(table: Table, play: PlayRecord): Promise<void> {
+  const turn = pokerTurn(table.host.client.state);
+  const by = turn ? turn.actor : table.host.seat.playerId;
+  const fields = turn ? turn.fields : { options: { kingBase: 'bowl' } };
+  let reply: Frame;
+  try {
+    reply = await table.byId.get(by)!.client.command(turn ? 'poker' : 'startPoker', fields);
+  } catch {
+    if (turn) play.unanswered.add(moveKey(by, fields));
+    return;
+  }
+  if (reply.type !== 'ack') {
+    await sleep(20);
+    return;
+  }
+  if (turn) {
+    play.acked.push(moveKey(by, fields));
+    play.ackTimes?.push(Date.now());
+  }
+  await awaitShown(table, reply.revision as number, play);
+}
+
+/**
  * Waits until every socket of the table that is still open shows the acked `revision`; one that closes
  * meanwhile is its player's to seat again. Sockets still behind after SHOWN_WITHIN_MS go into `play.behind`.
  */
-export async function awaitShown(table: Table, revision: number, play: PlayRecord): Promise<void> {
+async function awaitShown(table: Table, revision: number, play: PlayRecord): Promise<void> {
   const until = Date.now() + SHOWN_WITHIN_MS;
   while (table.players.some((p) => isOpen(p.client) && p.client.state.revision < revision)) {
     if (Date.now() > until) {

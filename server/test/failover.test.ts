@@ -1,19 +1,18 @@
 import type { ChildService } from '../../scripts/childService';
 import { Cluster } from './clusterServices';
 import {
-  awaitShown,
   clientsOf,
   expectNothingLost,
   isOpen,
-  moveKey,
   type Player,
   type PlayRecord,
+  pokerStep,
   seatSpread,
   settled,
   SHOWN_WITHIN_MS,
   type Table,
 } from './clusterTables';
-import { connect, type Frame, type Service, sleep, startService } from './harness';
+import { connect, type Service, sleep, startService } from './harness';
 import { pokerTurn } from './rooms/play';
 
 jest.setTimeout(120_000);
@@ -44,23 +43,7 @@ async function playOn(table: Table, living: () => ChildService[], stop: { done: 
   const reseatAll = () => Promise.all(table.players.map(reseat));
   while (!stop.done) {
     await reseatAll();
-    const turn = pokerTurn(table.host.client.state);
-    const action = turn ? 'poker' : 'startPoker';
-    const by = turn ? turn.actor : table.host.seat.playerId;
-    const fields = turn ? turn.fields : { options: { kingBase: 'bowl' } };
-    let reply: Frame;
-    try {
-      reply = await table.byId.get(by)!.client.command(action, fields);
-    } catch {
-      if (turn) play.unanswered.add(moveKey(by, fields));
-      continue;
-    }
-    if (reply.type !== 'ack') {
-      await sleep(20);
-      continue;
-    }
-    if (turn) play.acked.push(moveKey(by, fields));
-    await awaitShown(table, reply.revision as number, play);
+    await pokerStep(table, play);
   }
   await reseatAll();
 }

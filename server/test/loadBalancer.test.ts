@@ -6,7 +6,6 @@ import { type ChildService, freePort } from '../../scripts/childService';
 import { Balancer, type Upstream } from '../../scripts/haproxy';
 import { Cluster } from './clusterServices';
 import {
-  awaitShown,
   clientsOf,
   expectNothingLost,
   historyOf,
@@ -14,13 +13,13 @@ import {
   moveKey,
   type Player,
   type PlayRecord,
+  pokerStep,
   settled,
   type Table,
 } from './clusterTables';
 import {
   call,
   Client,
-  type Frame,
   hostRoom,
   joinRoom,
   newAccount,
@@ -178,25 +177,7 @@ describe('room service processes behind HAProxy', () => {
     while (!stop.done) {
       for (const task of play.between.splice(0)) await task();
       await Promise.all(table.players.map(reseat));
-      const turn = pokerTurn(table.host.client.state);
-      const by = turn ? turn.actor : table.host.seat.playerId;
-      const fields = turn ? turn.fields : { options: { kingBase: 'bowl' } };
-      let reply: Frame;
-      try {
-        reply = await table.byId.get(by)!.client.command(turn ? 'poker' : 'startPoker', fields);
-      } catch {
-        if (turn) play.unanswered.add(moveKey(by, fields));
-        continue;
-      }
-      if (reply.type !== 'ack') {
-        await sleep(20);
-        continue;
-      }
-      if (turn) {
-        play.acked.push(moveKey(by, fields));
-        play.ackTimes.push(Date.now());
-      }
-      await awaitShown(table, reply.revision as number, play);
+      await pokerStep(table, play);
     }
     await Promise.all(table.players.map(reseat));
   }
