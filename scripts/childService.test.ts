@@ -1,4 +1,6 @@
 import { mkdtempSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type ChildService, removeDataDir, startChildService } from './childService';
@@ -26,6 +28,22 @@ describe('the room service in a child process', () => {
       /room service exited with 1\n--- room service [^\n]*service\.log ---\n[\s\S]*could not start: PORT/,
     );
     expect(readFileSync(log, 'utf8')).toMatch(/^=== room service at http:\/\/127\.0\.0\.1:\d+, started /);
+  });
+
+  it('fails a start whose port another server answers on, rather than take that server for its own', async () => {
+    const other = createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end('{"ok":true}');
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    try {
+      const port = (other.address() as AddressInfo).port;
+      await expect(startChildService({ dataDir: scratch, port })).rejects.toThrow(
+        'room service exited with 1',
+      );
+    } finally {
+      other.close();
+    }
   });
 
   it('writes every request into its log and stops on SIGTERM', async () => {

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { closeSync, mkdtempSync, openSync, rmSync } from 'node:fs';
+import { closeSync, createWriteStream, mkdtempSync, openSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,6 +13,8 @@ const START_TIMEOUT_MS = 20_000;
 const STOP_GRACE_MS = 5000;
 /** How much of its log a service that failed to start shows. */
 const FAILED_START_LINES = 40;
+/** What server/main.ts writes once it listens. */
+const LISTENING = 'Zolvari room service listening at ';
 
 export interface ChildService {
   url: string;
@@ -60,14 +62,33 @@ function gone(child: ChildProcess): boolean {
   return child.exitCode !== null || child.signalCode !== null;
 }
 
-async function healthy(url: string, child: ChildProcess): Promise<void> {
+/**
+ * Passes the child's output on to `log` (or drops it) and tells when the child has said it listens, which it
+ * does only once its own listen succeeded. A health answer alone could come from another process that took
+ * the port between the probe and the child's listen.
+ */
+function watchListening(child: ChildProcess, log: string | undefined): { said: boolean } {
+  const seen = { said: false };
+  const sink = log ? createWriteStream(log, { flags: 'a' }) : null;
+  let head = '';
+  child.stdout!.on('data', (chunk: Buffer) => {
+    sink?.write(chunk);
+    if (seen.said) return;
+    head += chunk.toString();
+    seen.said = head.includes(LISTENING);
+  });
+  child.stdout!.once('end', () => sink?.end());
+  return seen;
+}
+
+async function healthy(url: string, child: ChildProcess, listening: { said: boolean }): Promise<void> {
   const until = Date.now() + START_TIMEOUT_MS;
   while (Date.now() < until) {
     if (gone(child)) throw new Error(`room service exited with ${child.exitCode ?? child.signalCode}`);
     try {
-      if ((await fetch(`${url}/v1/health`)).ok) return;
+      if (listening.said && (await fetch(`${url}/v1/health`)).ok) return;
     } catch {
-      // not listening yet
+      // not answering yet
     }
     await sleep(50);
   }
@@ -103,13 +124,14 @@ export async function startChildService(options: ChildServiceOptions = {}): Prom
       LOG_LEVEL: log ? 'info' : 'warn',
       ...options.env,
     },
-    stdio: output === null ? ['ignore', 'ignore', 'inherit'] : ['ignore', output, output],
+    stdio: ['ignore', 'pipe', output ?? 'inherit'],
   });
+  const listening = watchListening(child, log);
   // The child holds its own copy of the file.
   if (output !== null) closeSync(output);
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   try {
-    await healthy(url, child);
+    await healthy(url, child, listening);
   } catch (error) {
     child.kill('SIGKILL');
     await exited;
