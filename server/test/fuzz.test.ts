@@ -90,8 +90,8 @@ const hugeText = fc
   .map(([unit, times]) => unit.repeat(Math.min(times, Math.floor(4000 / Buffer.byteLength(unit)))));
 
 /**
- * The text `String` gives a JSON value. A generated record may hold keys "toString" and "valueOf" whose
- * values are no functions, which would make `String` itself throw; a record reads as any plain one does.
+ * The text `String` gives a JSON value. A generated record may hold a key "toString" whose value is no
+ * function, which makes `String` itself throw; here every record reads as a plain one does.
  */
 function plainText(value: fc.JsonValue): string {
   if (Array.isArray(value)) return value.map((item) => (item === null ? '' : plainText(item))).join(',');
