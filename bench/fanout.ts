@@ -38,16 +38,23 @@
 // sockets on each side: raise the descriptor limit first for larger runs (`ulimit -n 65536`). --prof writes
 // a CPU profile of every service process under the saturated load into bench/profiles/.
 import type { ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { type RedisServer, startRedis } from '../scripts/redisServer';
 import { measureChangeCost } from './lib/changeCost';
-import type { RunMessage, RunResult, SetupMessage, Target } from './lib/loadClient';
-import { ask, forkEntry, reply, stop } from './lib/processes';
-import { benchServiceEnv } from './lib/serviceEnv';
+import type { RunMessage, Target } from './lib/loadClient';
+import { ask } from './lib/processes';
 import { redisCpuMicros } from './lib/redisCpu';
-import { ms, percentile, sortedSamples } from './lib/stats';
+import { ms } from './lib/stats';
+import {
+  forkBaseline,
+  forkService,
+  type LoadFigures,
+  runLoad,
+  serversReady,
+  startLoad,
+  stopLoad,
+  stopServers as stopChildren,
+} from './lib/target';
 import { numberOption, positionalArgument, targetsOption } from './lib/args';
 
 type TargetName = 'sqlite' | 'redis' | 'redis2' | 'baseline';
@@ -101,10 +108,7 @@ interface Usage {
   gcMax?: number;
 }
 
-interface Phase {
-  actionsPerSecond: number;
-  p50: number;
-  p99: number;
+interface Phase extends LoadFigures {
   /** Share of one core each server process used. */
   cpu: number[];
   /** Share of one core the Redis used, for the targets with one. */
@@ -112,8 +116,6 @@ interface Phase {
   /** The longest over all service processes. */
   stallMax?: number;
   gcMax?: number;
-  meanFrameBytes: number;
-  errors: string[];
 }
 
 interface Measurement {
@@ -130,34 +132,9 @@ interface Servers {
 /** The Redis servers running now, stopped even when the deadline passes. */
 const running = new Set<RedisServer>();
 
-function forkService(redisUrl: string | undefined): ChildProcess {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolvari-fanout-'));
-  const child = forkEntry('serviceProcess.ts', {
-    env: {
-      ...benchServiceEnv(dataDir, DEADLINE_MS),
-      // A bench room acts far faster than people.
-      SOCKET_COMMANDS_PER_SECOND: '100000000',
-      ...(redisUrl ? { REDIS_URL: redisUrl } : {}),
-      ...JSON.parse(process.env.XX_ENV ?? '{}'),
-    },
-  });
-  child.once('exit', () => fs.rmSync(dataDir, { recursive: true, force: true }));
-  return child;
-}
-
-function forkBaseline(frameBytes: number | undefined): ChildProcess {
-  return forkEntry('baselineServer.ts', {
-    env: {
-      BASELINE_PLAYERS: String(PLAYERS),
-      ...(frameBytes ? { BASELINE_FRAME_BYTES: String(Math.round(frameBytes)) } : {}),
-    },
-  });
-}
-
 async function stopServers(servers: Servers): Promise<void> {
   // The service closes by itself (and writes its profile); the baseline has nothing to keep.
-  for (const child of servers.children) if (child.connected) child.send({ type: 'stop' });
-  await Promise.all(servers.children.map((child) => stop(child, 10_000)));
+  await stopChildren(servers.children);
   if (servers.redis) {
     await servers.redis.stop();
     running.delete(servers.redis);
@@ -173,12 +150,14 @@ async function startServers(spec: TargetSpec, frameBytes: number | undefined): P
     }
     for (let i = 0; i < spec.processes; i++)
       servers.children.push(
-        spec.kind === 'service' ? forkService(servers.redis?.url) : forkBaseline(frameBytes),
+        spec.kind === 'service'
+          ? forkService(DEADLINE_MS, {
+              ...(servers.redis ? { REDIS_URL: servers.redis.url } : {}),
+              ...(JSON.parse(process.env.XX_ENV ?? '{}') as Record<string, string>),
+            })
+          : forkBaseline(PLAYERS, frameBytes),
       );
-    const ready = await Promise.all(
-      servers.children.map((child) => reply<{ type: 'ready'; url: string }>(child, 'ready')),
-    );
-    servers.urls = ready.map((message) => message.url);
+    servers.urls = await serversReady(servers.children);
     return servers;
   } catch (error) {
     await stopServers(servers);
@@ -194,24 +173,17 @@ function longest(values: (number | undefined)[]): number | undefined {
 async function measure(name: TargetName, frameBytes: number | undefined): Promise<Measurement> {
   const spec = TARGETS[name];
   const servers = await startServers(spec, frameBytes);
-  const clients = Array.from({ length: CLIENTS }, () => forkEntry('loadClient.ts'));
+  let clients: ChildProcess[] = [];
   try {
-    const share = Math.ceil(ROOMS / CLIENTS);
     const seated = Date.now();
-    await Promise.all(
-      clients.map((client, i) => {
-        const setup: SetupMessage = {
-          type: 'setup',
-          target: spec.kind,
-          url: servers.urls[0],
-          moreUrls: servers.urls.slice(1),
-          rooms: Math.max(0, Math.min(share, ROOMS - i * share)),
-          firstRoom: i * share,
-          players: PLAYERS,
-        };
-        return ask(client, setup, 'seated').then(() => ask(client, { type: 'connect' }, 'ready'));
-      }),
-    );
+    clients = await startLoad({
+      target: spec.kind,
+      url: servers.urls[0],
+      moreUrls: servers.urls.slice(1),
+      rooms: ROOMS,
+      players: PLAYERS,
+      clients: CLIENTS,
+    });
     console.log(
       `${spec.label}: ${ROOMS} rooms x ${PLAYERS} sockets seated in ${((Date.now() - seated) / 1000).toFixed(1)} s`,
     );
@@ -223,25 +195,17 @@ async function measure(name: TargetName, frameBytes: number | undefined): Promis
       const run: RunMessage = { type: 'run', warmupMs: WARMUP_MS, durationMs: SECONDS * 1000, thinkMs };
       const [before, redisBefore] = await Promise.all([usage(), redisCpu()]);
       const started = process.hrtime.bigint();
-      const results = await Promise.all(clients.map((client) => ask<RunResult>(client, run, 'result')));
+      const figures = await runLoad(clients, run);
       const wall = Number(process.hrtime.bigint() - started) / 1000;
       const [after, redisAfter] = await Promise.all([usage(), redisCpu()]);
-      const sorted = sortedSamples(results.map((result) => Float64Array.from(result.latencies)));
-      const actions = results.reduce((sum, result) => sum + result.actions, 0);
-      const frames = results.reduce((sum, result) => sum + result.stateFrames, 0);
-      const bytes = results.reduce((sum, result) => sum + result.stateBytes, 0);
       return {
-        actionsPerSecond: actions / SECONDS,
-        p50: percentile(sorted, 0.5),
-        p99: percentile(sorted, 0.99),
+        ...figures,
         cpu: after.map(
           (end, i) => (end.cpu.user + end.cpu.system - before[i].cpu.user - before[i].cpu.system) / wall,
         ),
         redisCpu: servers.redis ? (redisAfter - redisBefore) / wall : undefined,
         stallMax: longest(after.map((end) => end.stallMax)),
         gcMax: longest(after.map((end) => end.gcMax)),
-        meanFrameBytes: frames ? bytes / frames : 0,
-        errors: results.flatMap((result) => result.errors),
       };
     };
     const profiling = PROFILE && spec.kind === 'service';
@@ -263,10 +227,7 @@ async function measure(name: TargetName, frameBytes: number | undefined): Promis
     const paced = await phase(THINK_MS);
     return { saturated, paced };
   } finally {
-    await Promise.all(
-      clients.map((client) => ask(client, { type: 'close' }, 'closed').catch(() => undefined)),
-    );
-    await Promise.all(clients.map((client) => stop(client)));
+    await stopLoad(clients);
     await stopServers(servers);
   }
 }

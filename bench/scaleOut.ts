@@ -23,12 +23,21 @@ import path from 'node:path';
 import { Balancer } from '../scripts/haproxy';
 import { freePort } from '../scripts/childService';
 import { type RedisServer, startRedis } from '../scripts/redisServer';
-import type { RunMessage, RunResult, SetupMessage } from './lib/loadClient';
-import { ask, forkEntry, reply, stop } from './lib/processes';
+import type { RunMessage } from './lib/loadClient';
+import { ask } from './lib/processes';
 import { processCpuMicros, runQueueMicros } from './lib/procCpu';
 import { redisCpuMicros } from './lib/redisCpu';
-import { benchServiceEnv } from './lib/serviceEnv';
-import { ms, percentile, sortedSamples } from './lib/stats';
+import { ms } from './lib/stats';
+import {
+  forkBaseline,
+  forkService,
+  type LoadFigures,
+  runLoad,
+  serversReady,
+  startLoad,
+  stopLoad,
+  stopServers as stopChildren,
+} from './lib/target';
 import { numberOption, positionalArgument, targetsOption } from './lib/args';
 
 type TargetName = 'baseline' | 'sqlite' | 'redis1' | 'redis2' | 'redis4';
@@ -78,10 +87,7 @@ interface Usage {
   cpu: NodeJS.CpuUsage;
 }
 
-interface Phase {
-  actionsPerSecond: number;
-  p50: number;
-  p99: number;
+interface Phase extends LoadFigures {
   /** Shares of one core: all service processes together, and the busiest of them. */
   serverCpu: number;
   busiestServer: number;
@@ -92,8 +98,6 @@ interface Phase {
   /** All load clients together, and the busiest of them. */
   clientCpu: number;
   busiestClient: number;
-  meanFrameBytes: number;
-  errors: string[];
 }
 
 interface Servers {
@@ -107,33 +111,18 @@ interface Servers {
 const running = new Set<Servers>();
 
 function forkServer(spec: TargetSpec, redisUrl: string | undefined, frameBytes: number | undefined) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zolvari-scale-'));
-  const child =
-    spec === TARGETS.baseline
-      ? forkEntry('baselineServer.ts', {
-          env: {
-            BASELINE_PLAYERS: String(PLAYERS),
-            ...(frameBytes ? { BASELINE_FRAME_BYTES: String(Math.round(frameBytes)) } : {}),
-          },
-        })
-      : forkEntry('serviceProcess.ts', {
-          env: {
-            ...benchServiceEnv(dataDir, DEADLINE_MS),
-            SOCKET_COMMANDS_PER_SECOND: '100000000',
-            // HAProxy's address is the only one the service sees.
-            TRUST_PROXY: spec.redis ? '1' : '',
-            ...(redisUrl ? { REDIS_URL: redisUrl } : {}),
-          },
-        });
-  child.once('exit', () => fs.rmSync(dataDir, { recursive: true, force: true }));
-  return child;
+  if (spec === TARGETS.baseline) return forkBaseline(PLAYERS, frameBytes);
+  return forkService(DEADLINE_MS, {
+    // HAProxy's address is the only one the service sees.
+    TRUST_PROXY: spec.redis ? '1' : '',
+    ...(redisUrl ? { REDIS_URL: redisUrl } : {}),
+  });
 }
 
 async function stopServers(servers: Servers): Promise<void> {
   running.delete(servers);
   await servers.balancer?.stop();
-  for (const child of servers.children) if (child.connected) child.send({ type: 'stop' });
-  await Promise.all(servers.children.map((child) => stop(child, 10_000)));
+  await stopChildren(servers.children);
   await servers.redis?.stop();
   fs.rmSync(servers.scratch, { recursive: true, force: true });
 }
@@ -146,15 +135,13 @@ async function startServers(spec: TargetSpec, frameBytes: number | undefined): P
     if (spec.redis) servers.redis = await startRedis();
     for (let i = 0; i < spec.processes; i++)
       servers.children.push(forkServer(spec, servers.redis?.url, frameBytes));
-    const ready = await Promise.all(
-      servers.children.map((child) => reply<{ type: 'ready'; url: string }>(child, 'ready')),
-    );
-    servers.url = ready[0].url;
+    const urls = await serversReady(servers.children);
+    servers.url = urls[0];
     if (spec.redis) {
       servers.balancer = await Balancer.start(
         {
           bind: `127.0.0.1:${await freePort()}`,
-          upstreams: ready.map(({ url }, i) => ({ id: i + 1, address: new URL(url).host })),
+          upstreams: urls.map((url, i) => ({ id: i + 1, address: new URL(url).host })),
           adminSocket: path.join(scratch, 'admin.sock'),
         },
         path.join(scratch, 'haproxy.cfg'),
@@ -172,23 +159,16 @@ async function startServers(spec: TargetSpec, frameBytes: number | undefined): P
 async function measure(name: TargetName, frameBytes: number | undefined) {
   const spec = TARGETS[name];
   const servers = await startServers(spec, frameBytes);
-  const clients = Array.from({ length: CLIENTS }, () => forkEntry('loadClient.ts'));
+  let clients: ChildProcess[] = [];
   try {
-    const share = Math.ceil(ROOMS / CLIENTS);
     const seated = Date.now();
-    await Promise.all(
-      clients.map((client, i) => {
-        const setup: SetupMessage = {
-          type: 'setup',
-          target: name === 'baseline' ? 'baseline' : 'service',
-          url: servers.url,
-          rooms: Math.max(0, Math.min(share, ROOMS - i * share)),
-          firstRoom: i * share,
-          players: PLAYERS,
-        };
-        return ask(client, setup, 'seated').then(() => ask(client, { type: 'connect' }, 'ready'));
-      }),
-    );
+    clients = await startLoad({
+      target: name === 'baseline' ? 'baseline' : 'service',
+      url: servers.url,
+      rooms: ROOMS,
+      players: PLAYERS,
+      clients: CLIENTS,
+    });
     console.log(
       `${spec.label}: ${ROOMS} rooms x ${PLAYERS} sockets seated in ${((Date.now() - seated) / 1000).toFixed(1)} s`,
     );
@@ -212,7 +192,7 @@ async function measure(name: TargetName, frameBytes: number | undefined) {
     };
     const phase = async (thinkMs: number): Promise<Phase> => {
       const run: RunMessage = { type: 'run', warmupMs: WARMUP_MS, durationMs: SECONDS * 1000, thinkMs };
-      const results = Promise.all(clients.map((client) => ask<RunResult>(client, run, 'result')));
+      const results = runLoad(clients, run);
       // The warm-up is left out of the CPU, as it is of the actions.
       await new Promise((resolve) => setTimeout(resolve, WARMUP_MS));
       const before = await cpuNow();
@@ -224,12 +204,8 @@ async function measure(name: TargetName, frameBytes: number | undefined) {
       const serverShares = shares(after.service, before.service);
       const clientShares = shares(after.clients, before.clients);
       const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
-      const sorted = sortedSamples(done.map((result) => Float64Array.from(result.latencies)));
-      const frames = sum(done.map((result) => result.stateFrames));
       return {
-        actionsPerSecond: sum(done.map((result) => result.actions)) / SECONDS,
-        p50: percentile(sorted, 0.5),
-        p99: percentile(sorted, 0.99),
+        ...done,
         serverCpu: sum(serverShares),
         busiestServer: Math.max(...serverShares),
         serverWaited: Math.max(...shares(after.waited, before.waited)),
@@ -237,18 +213,13 @@ async function measure(name: TargetName, frameBytes: number | undefined) {
         haproxyCpu: servers.balancer ? (after.haproxy - before.haproxy) / wall : undefined,
         clientCpu: sum(clientShares),
         busiestClient: Math.max(...clientShares),
-        meanFrameBytes: frames ? sum(done.map((result) => result.stateBytes)) / frames : 0,
-        errors: done.flatMap((result) => result.errors),
       };
     };
     const saturated = await phase(0);
     const paced = await phase(THINK_MS);
     return { saturated, paced };
   } finally {
-    await Promise.all(
-      clients.map((client) => ask(client, { type: 'close' }, 'closed').catch(() => undefined)),
-    );
-    await Promise.all(clients.map((client) => stop(client)));
+    await stopLoad(clients);
     await stopServers(servers);
   }
 }

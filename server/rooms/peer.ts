@@ -10,6 +10,15 @@ export interface PeerLimits {
   abuseStrikes: number;
 }
 
+/** Sockets whose output is held until the current callback is done: one tick releases them all. */
+let held: Duplex[] = [];
+
+function releaseHeld(): void {
+  const sockets = held;
+  held = [];
+  for (const socket of sockets) socket.uncork();
+}
+
 /** One open socket of one seat (or of one shared screen), with its own command budget. */
 export class Peer {
   readonly ws: WebSocket;
@@ -67,7 +76,7 @@ export class Peer {
     const socket = (this.ws as unknown as { _socket?: Duplex | null })._socket;
     if (!socket || socket.writableCorked > 0) return;
     socket.cork();
-    process.nextTick(() => socket.uncork());
+    if (held.push(socket) === 1) process.nextTick(releaseHeld);
   }
 
   sendJson(frame: Record<string, unknown>): void {

@@ -1,5 +1,6 @@
 import { setImmediate } from 'node:timers';
 import type { RoomSave } from '../../engine/room';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './database';
 import { loadRoom, MOVES_PER_SAVE } from './moveLog';
 import {
@@ -47,6 +48,9 @@ const ROOM_COLUMNS = `code, host_account AS hostAccount, status, state, state_se
 const SEAT_COLUMNS = `seats.room_code AS roomCode, seats.player_id AS playerId, seats.account_id AS accountId,
   seats.role AS role, seats.revoked AS revoked`;
 
+/** Log rows one statement appends at most. */
+const LOG_ROWS_PER_INSERT = 8;
+
 /** A room change waiting for its turn's group transaction. */
 interface QueuedCommit {
   code: string;
@@ -54,6 +58,9 @@ interface QueuedCommit {
   resolve: (outcome: CommitOutcome) => void;
   reject: (error: unknown) => void;
 }
+
+/** A change of a group failed on its own: the group is written again without it. */
+class ChangeFailed extends Error {}
 
 function seat(raw: RawSeat | undefined): SeatRow | undefined {
   return raw && { ...raw, revoked: raw.revoked !== 0 };
@@ -78,6 +85,8 @@ export class SqliteRoomStore implements RoomStore {
   private flushScheduled = false;
   /** The next log position of each room that logged since the last purge or failed transaction. */
   private readonly nextSeq = new Map<string, number>();
+  /** The statements that append 1, 2, … log rows, prepared when first needed. */
+  private readonly appendStatements: Statement<(string | number)[]>[] = [];
 
   constructor(db: Db, timing: RoomTiming = { roomIdleMs: 3_600_000, tombstoneMs: 30 * 86_400_000 }) {
     this.timing = timing;
@@ -108,9 +117,6 @@ export class SqliteRoomStore implements RoomStore {
       ),
       lastSeq: db.prepare<[string], { seq: number | null }>(
         'SELECT MAX(seq) AS seq FROM room_log WHERE room_code = ?',
-      ),
-      appendLog: db.prepare<[string, number, string]>(
-        'INSERT INTO room_log (room_code, seq, entry) VALUES (?, ?, ?)',
       ),
       logAfter: db.prepare<[string, number], { entry: string }>(
         'SELECT entry FROM room_log WHERE room_code = ? AND seq > ? ORDER BY seq',
@@ -278,26 +284,16 @@ export class SqliteRoomStore implements RoomStore {
   }
 
   /**
-   * Writes the queued changes in one transaction. A change whose own writes fail is rolled back to its
-   * savepoint and fails alone; a COMMIT that fails fails every change of the group, none of which landed.
+   * Writes the queued changes in one transaction. A change whose own writes fail is rolled back and fails
+   * alone; a COMMIT that fails fails every change of the group, none of which landed.
    */
   flush(): void {
     const group = this.queued;
     if (group.length === 0) return;
     this.queued = [];
-    const failures: unknown[] = new Array(group.length);
+    let failures: unknown[];
     try {
-      this.atomically(() => {
-        group.forEach((queued, i) => {
-          try {
-            this.atomically(() => this.write(queued.code, queued.commit));
-          } catch (error) {
-            // SQLite itself rolled the whole transaction back (a full disk, say): the group is lost.
-            if (!this.db.inTransaction) throw error;
-            failures[i] = error;
-          }
-        });
-      });
+      failures = this.writeGroup(group);
     } catch (error) {
       for (const queued of group) queued.reject(error);
       return;
@@ -308,6 +304,45 @@ export class SqliteRoomStore implements RoomStore {
     });
   }
 
+  /**
+   * Writes the group and answers the failures of its changes by their place. Writes hardly ever fail, so the
+   * group is first written without a savepoint per change (two statements each). When a change fails, the
+   * transaction is rolled back and the group written again without that change, the others each in a
+   * savepoint of their own, as any of them may fail too.
+   */
+  private writeGroup(group: QueuedCommit[]): unknown[] {
+    const failures: unknown[] = new Array(group.length);
+    try {
+      this.atomically(() => {
+        group.forEach((queued, i) => {
+          try {
+            this.write(queued.code, queued.commit);
+          } catch (error) {
+            // SQLite itself rolled the whole transaction back (a full disk, say): the group is lost.
+            if (!this.db.inTransaction) throw error;
+            failures[i] = error;
+            throw new ChangeFailed();
+          }
+        });
+      });
+      return failures;
+    } catch (error) {
+      if (!(error instanceof ChangeFailed)) throw error;
+    }
+    this.atomically(() => {
+      group.forEach((queued, i) => {
+        if (i in failures) return;
+        try {
+          this.atomically(() => this.write(queued.code, queued.commit));
+        } catch (error) {
+          if (!this.db.inTransaction) throw error;
+          failures[i] = error;
+        }
+      });
+    });
+    return failures;
+  }
+
   /** The writes of one change, inside the group's transaction. */
   private write(code: string, commit: RoomCommit): void {
     const { save, move, entries, writes, online, at } = commit;
@@ -315,7 +350,7 @@ export class SqliteRoomStore implements RoomStore {
     const moves = this.movesSinceSave.get(code) ?? MOVES_PER_SAVE;
     const saveState = save !== null && (!move || moves + 1 >= MOVES_PER_SAVE);
     for (const write of writes) this.apply(code, write);
-    for (const entry of entries) this.appendLog(code, entry);
+    if (entries.length > 0) this.appendLog(code, entries);
     // After the log entries, so that the saved state covers them.
     if (saveState) this.saveState(code, JSON.stringify(save), save.revision);
     if (online !== undefined) this.statements.presence.run(online ? 1 : 0, at, code);
@@ -373,10 +408,27 @@ export class SqliteRoomStore implements RoomStore {
     return this.nextSeq.get(code) ?? (this.statements.lastSeq.get(code)?.seq ?? 0) + 1;
   }
 
-  appendLog(code: string, entry: unknown): void {
-    const seq = this.seqAfter(code);
-    this.statements.appendLog.run(code, seq, JSON.stringify(entry));
-    this.nextSeq.set(code, seq + 1);
+  /** Appends the entries in order, up to `LOG_ROWS_PER_INSERT` of them in one statement. */
+  appendLog(code: string, entries: readonly unknown[]): void {
+    let seq = this.seqAfter(code);
+    for (let from = 0; from < entries.length; from += LOG_ROWS_PER_INSERT) {
+      const rows = entries.slice(from, from + LOG_ROWS_PER_INSERT);
+      const values: (string | number)[] = [];
+      for (const entry of rows) values.push(code, seq++, JSON.stringify(entry));
+      this.appendRows(rows.length).run(...values);
+    }
+    this.nextSeq.set(code, seq);
+  }
+
+  /** The statement that appends `count` log rows; a change logs a few entries, each a statement's run. */
+  private appendRows(count: number): Statement<(string | number)[]> {
+    let statement = this.appendStatements[count];
+    if (!statement) {
+      const rows = Array.from({ length: count }, () => '(?, ?, ?)').join(', ');
+      statement = this.db.prepare(`INSERT INTO room_log (room_code, seq, entry) VALUES ${rows}`);
+      this.appendStatements[count] = statement;
+    }
+    return statement;
   }
 
   /** Every log entry of the room after `seq`, in order. */

@@ -110,6 +110,41 @@ describe('the changes of one turn', () => {
     expect(seqs.map((row) => row.seq)).toEqual(seqs.map((_, i) => i + 1));
   });
 
+  it('fail alone however many of a turn fail, each change before, between and after them landing', async () => {
+    const codes = ['FIRST345', 'BROKEN34', 'MIDDLE34', 'BROKEN35', 'LAST2345'];
+    const lives = await Promise.all(codes.map(newRoom));
+    const stored = lives.map((live) => committed(live.code));
+    // A token lands first; then the host's seat, which exists already, breaks the seats table's key.
+    const orphan = (code: string) => Buffer.alloc(32, `orphan ${code}`);
+    const duplicate = (code: string): RoomWrite[] => [
+      { type: 'token', playerId: 'a', tokenHash: orphan(code) },
+      {
+        type: 'seat',
+        seat: { playerId: 'a', accountId: 'acc', role: 'guest', revoked: false },
+        tokenHash: Buffer.alloc(32, code),
+      },
+    ];
+    const outcomes = await Promise.allSettled(
+      lives.map((live) => join(live, 'Ben', 'b', live.code.startsWith('BROKEN') ? duplicate(live.code) : [])),
+    );
+    expect(outcomes.map((outcome) => outcome.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+      'rejected',
+      'fulfilled',
+    ]);
+    lives.forEach((live, i) => {
+      if (outcomes[i].status === 'rejected') {
+        expect(committed(live.code)).toEqual(stored[i]);
+        const token = reader.prepare('SELECT 1 FROM seat_tokens WHERE token_hash = ?').get(orphan(live.code));
+        expect(token).toBeUndefined();
+      } else
+        expect(committed(live.code)).toMatchObject({ players: ['a', 'b'], logged: stored[i].logged + 1 });
+    });
+    for (const live of lives) await expectReloadsAsInMemory(live);
+  });
+
   it('all fail when their COMMIT fails, none landed, and the rooms in memory are as committed', async () => {
     const lives = await Promise.all(['FIRST234', 'SECOND23'].map(newRoom));
     const before = lives.map((live) => live.room.save());
