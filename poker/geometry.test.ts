@@ -1,5 +1,6 @@
 import { bowlBox, tableGeometry, tableRail, type Point, type Size, type TableGeometry } from './geometry';
 import { clampLeft, PLATE_HEIGHT, plateTop, plateWidth, seatPlace } from './seat/seatLayout';
+import { arenaIn } from './testArenas';
 
 interface Box {
   left: number;
@@ -89,20 +90,6 @@ const WINDOWS: [number, number][] = [
   [1024, 768],
   [1440, 900],
 ];
-
-/**
- * The arena a poker table leaves in such a window, with the side panel (260 to 400 wide) beside the table from a ratio of 1.15
- * and below it otherwise; the fixed heights are those of the top bar (48), the status display (46), the turn
- * strip (about 50), the dock (about 200) and the gaps, without safe-area insets.
- */
-function arenaIn(width: number, height: number): [number, number] {
-  if (width / height >= 1.15) {
-    const side = Math.min(400, Math.max(260, 0.36 * width));
-    return [width - side - 36, height - 72];
-  }
-  const gutter = width < 600 ? 16 : width < 840 ? 24 : 32;
-  return [Math.min(760, width - 1.5 * gutter), Math.max(220, height - 392)];
-}
 
 const round = (value: number) => Math.round(value * 100) / 100;
 const rounded = (p: Point) => ({ x: round(p.x), y: round(p.y) });

@@ -57,7 +57,7 @@ const TALLEST = 0.7;
 // Room under the bottom seat for its name plate.
 const PLATE_ROOM = 18;
 
-interface Box {
+export interface Box {
   left: number;
   top: number;
   right: number;
@@ -71,7 +71,8 @@ const boxAt = (at: Point, size: Size): Box => ({
   bottom: at.y + size.h / 2,
 });
 
-const meet = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+export const boxesMeet = (a: Box, b: Box) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 /** The piles for a main card `cardW` wide: where each card lies, and the bowl. */
 function piles(center: Point, cardW: number) {
@@ -94,14 +95,18 @@ function pileBoxes(p: ReturnType<typeof piles>): Box[] {
   return [boxAt(p.main, p.card), boxAt(p.deck, p.side), boxAt(p.discard, p.side), boxAt(p.bowl, bowl)];
 }
 
-/** Each seat's avatar and its name plate, at the plate's lowest (the actor's plate sits lower). */
-export function seatBoxes(seats: readonly Point[], size: number, arenaWidth: number): Box[] {
+/**
+ * Each seat's avatar and its name plate, at the plate's lowest (the actor's plate sits lower); `grow` scales
+ * the avatar, for a seat that may be the actor's.
+ */
+export function seatBoxes(seats: readonly Point[], size: number, arenaWidth: number, grow = 1): Box[] {
   const width = plateWidth(size);
+  const avatar = { w: grow * size, h: grow * size };
   return seats.flatMap((at) => {
     const place = seatPlace(at, size, arenaWidth);
     const left = place.left + clampLeft(place, width);
     const top = place.top + plateTop(size, true);
-    return [boxAt(at, { w: size, h: size }), { left, right: left + width, top, bottom: top + PLATE_HEIGHT }];
+    return [boxAt(at, avatar), { left, right: left + width, top, bottom: top + PLATE_HEIGHT }];
   });
 }
 
@@ -140,7 +145,7 @@ export function tableGeometry(width: number, height: number, players: number): T
     const around = seatBoxes(seats, seat, width);
     const clear = (w: number, at: Point) => {
       const boxes = pileBoxes(piles(at, w));
-      return !around.some((box) => boxes.some((pile) => meet(box, pile)));
+      return !around.some((box) => boxes.some((pile) => boxesMeet(box, pile)));
     };
     for (const dy of slides) {
       const at = { x: center.x, y: center.y + dy };
@@ -176,6 +181,9 @@ export function tableRail(g: TableGeometry): TableRail {
   const width = clamp(0.09 * Math.min(g.felt.rx, g.felt.ry), 10, 22);
   return { width, rx: g.felt.rx + width, ry: g.felt.ry + width };
 }
+
+/** The room the main card takes. */
+export const mainCardBox = (g: TableGeometry): Box => boxAt(g.main, g.card);
 
 /** The bowl's box on the felt, centred on `g.bowl`; the bottle above it is not part of the box. */
 export function bowlBox(g: TableGeometry): Size {
