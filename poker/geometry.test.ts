@@ -181,6 +181,25 @@ describe('tableGeometry', () => {
     },
   );
 
+  // Seven players on a short phone and eight on a small one sideways have no ring on which every seat keeps
+  // off its neighbours' plates; everywhere else none touches another.
+  const crowded = ['366 × 220 × 7', '272 × 248 × 8'];
+  it.each(windowCases)(
+    'keeps each seat off the others’ plates in the arena of a %p × %p window with %p players',
+    (w, h, players) => {
+      const [width, height] = arenaIn(w, h);
+      const g = tableGeometry(width, height, players);
+      const boxes = g.seats.flatMap((_, i) => [boxAt(g.seats[i], { w: g.seat, h: g.seat }), plateBox(g, i)]);
+      const touching = boxes.flatMap((a, i) =>
+        boxes.flatMap((b, k) =>
+          k > i && i >> 1 !== k >> 1 && boxesMeet(a, b) ? [`${i >> 1} ${k >> 1}`] : [],
+        ),
+      );
+      const known = crowded.includes(`${Math.round(width)} × ${Math.round(height)} × ${players}`);
+      expect(touching.length > 0).toBe(known);
+    },
+  );
+
   it('finds the fault when a seat lies on a pile', () => {
     // Proves the check can fail: the first seat moved onto the draw pile.
     const g = tableGeometry(360, 400, 4);
