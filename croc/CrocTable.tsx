@@ -1,6 +1,7 @@
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
+import useLatestCallback from 'use-latest-callback';
 
 import type { CrocSnapshot } from '../engine/croc';
 import { Callout } from '../table/Callout';
@@ -63,16 +64,11 @@ export function CrocTable(props: CrocTableProps) {
   const actAs = actAsOf(roles);
 
   // The teeth are memoised, so they get one press handler for the table's life; it reads the latest rights.
-  const latest = useRef({ canPress, actAs, onPress: props.onPress });
-  useLayoutEffect(() => {
-    latest.current = { canPress, actAs, onPress: props.onPress };
+  const press = useLatestCallback((tooth: number) => {
+    if (!canPress) return;
+    if (actAs) props.onPress?.(tooth, actAs);
+    else props.onPress?.(tooth);
   });
-  const press = useCallback((tooth: number) => {
-    const now = latest.current;
-    if (!now.canPress) return;
-    if (now.actAs) now.onPress?.(tooth, now.actAs);
-    else now.onPress?.(tooth);
-  }, []);
 
   const loserIndex = snapshot.players.findIndex((player) => player.id === snapshot.loser);
   const topBar =

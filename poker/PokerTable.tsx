@@ -13,7 +13,6 @@ import { Dock } from './table/Dock';
 import { KingMeter } from './table/KingMeter';
 import { TableTopBar } from '../table/TableTopBar';
 import { useTableMotion } from './table/useTableMotion';
-import { TurnBanner } from '../table/TurnBanner';
 import { bannerKey, showsBanner, turnTexts } from './turnTexts';
 import { actAsOf, canPress, nameLookup, turnRoles } from './turnRoles';
 import { TurnStrip } from '../table/TurnStrip';
@@ -91,15 +90,13 @@ export function PokerTable(props: PokerTableProps) {
         canFlip={snapshot.phase === 'ready' && enabled}
         onFlip={() => act('flip')}
         motion={motion}
-      />
-      <TurnBanner
-        bannerKey={bannerKey(gameKey, snapshot, roles.actorId)}
-        show={showsBanner(snapshot.phase)}
-        seat={roles.actorSeat}
-        title={texts.title}
-        detail={texts.bannerDetail}
-        reduced={reduced}
-        place="centre"
+        banner={{
+          bannerKey: bannerKey(gameKey, snapshot, roles.actorId),
+          show: showsBanner(snapshot.phase),
+          seat: roles.actorSeat,
+          title: texts.title,
+          detail: texts.bannerDetail,
+        }}
       />
     </View>
   );

@@ -1,6 +1,6 @@
 import {
+  bannerTop,
   bowlLevel,
-  calloutBox,
   calloutPlace,
   feltPrintSize,
   kingSeal,
@@ -9,10 +9,12 @@ import {
   turnToward,
 } from './arenaMarks';
 import { callWords } from './calls';
-import { tableGeometry } from './geometry';
-import { BANNER_RISE } from '../table/TurnBanner';
+import { boxesMeet, seatBoxes, tableGeometry } from './geometry';
+import { BANNER_HEIGHT } from '../table/bannerSize';
+import { ACTIVE_GROWTH } from './seat/seatLayout';
 import { scriptedGame } from './scriptedGame';
 import { strings } from '../settings/localization';
+import { ARENAS } from './testArenas';
 
 const g = tableGeometry(360, 400, 4);
 const en = strings('en');
@@ -39,11 +41,26 @@ describe('calloutPlace', () => {
     [360, 400, 26],
     [800, 600, 52],
     [600, 500, 0.2 * 0.86 * (300 - 0.62 * 75)],
-  ])('sets the word of a %p × %p arena at size %p, just above the main card', (width, height, size) => {
+  ])('sets the word of a roomy %p × %p arena at size %p, just above the main card', (width, height, size) => {
     const table = tableGeometry(width, height, 4);
-    const place = calloutPlace(table);
+    const place = calloutPlace(table, en.ui.callQBurn);
     expect(place.size).toBeCloseTo(size, 6);
-    expect(place.top).toBeCloseTo(table.main.y - table.card.h / 2 - 1.1 * size, 6);
+    // At most one step down, off the top seat's plate.
+    const wanted = table.main.y - table.card.h / 2 - 1.1 * size;
+    expect(place.top - wanted).toBeGreaterThanOrEqual(0);
+    expect(place.top - wanted).toBeLessThanOrEqual(4);
+  });
+
+  it('moves the word off a seat in its way, and shrinks it where no height is free', () => {
+    // Three on a phone: the upper seats' plates flank the place above the card.
+    const three = tableGeometry(366, 452, 3);
+    const moved = calloutPlace(three, en.ui.callQBurn);
+    expect(moved.size).toBe(26);
+    expect(moved.top).not.toBeCloseTo(three.main.y - three.card.h / 2 - 1.1 * 26, 0);
+    // Seven on a short phone: the longest word gets smaller, a short one keeps its size.
+    const seven = tableGeometry(366, 220, 7);
+    expect(calloutPlace(seven, en.ui.callQBurn).size).toBeLessThan(26);
+    expect(calloutPlace(seven, en.ui.callQGain).size).toBe(26);
   });
 });
 
@@ -98,21 +115,37 @@ describe('feltPrintSize', () => {
   });
 });
 
-describe('calloutBox', () => {
-  // The arenas of a phone upright and sideways and a tablet. On the smallest ones the piles slide off the
-  // middle (see tableGeometry), and the callout with them.
-  const arenas: [number, number][] = [
-    [366, 452],
-    [504, 318],
-    [619, 696],
-  ];
-  it.each(arenas.flatMap(([w, h]) => [2, 3, 4, 5, 6].map((n) => [w, h, n] as const)))(
-    'ends above the turn banner on a %p × %p table of %p',
-    (width, height, players) => {
-      const at = tableGeometry(width, height, players);
-      const box = calloutBox(at, callWords(en));
-      expect(box.bottom).toBeLessThanOrEqual(height / 2 - BANNER_RISE);
-      expect(box.right - box.left).toBeLessThanOrEqual(width);
+describe('the callout and the banner', () => {
+  const cases = ARENAS.flatMap(([w, h]) =>
+    [2, 3, 4, 5, 6, 7, 8].flatMap((n) =>
+      (['en', 'zh', 'th'] as const).map((lang) => [w, h, n, lang] as const),
+    ),
+  );
+
+  it.each(cases)(
+    'keep off the seats, each other and the edges of a %p × %p table of %p (%s)',
+    (width, height, players, lang) => {
+      const g = tableGeometry(width, height, players);
+      const seats = seatBoxes(g.seats, g.seat, g.width, ACTIVE_GROWTH);
+      for (const word of callWords(strings(lang))) {
+        const { box, size } = calloutPlace(g, word);
+        expect({ word, on: seats.filter((seat) => boxesMeet(seat, box)) }).toEqual({ word, on: [] });
+        expect(box.left).toBeGreaterThanOrEqual(0);
+        expect(box.right).toBeLessThanOrEqual(width);
+        expect(box.top).toBeGreaterThanOrEqual(4);
+        expect(box.bottom).toBeLessThanOrEqual(height);
+        expect(size).toBeGreaterThanOrEqual(11);
+        const top = bannerTop(g, box);
+        expect(top).toBeGreaterThanOrEqual(0);
+        expect(top + BANNER_HEIGHT).toBeLessThanOrEqual(height);
+        expect(top >= box.bottom || top + BANNER_HEIGHT <= box.top).toBe(true);
+      }
     },
   );
+
+  it('greets the turn from just above the middle where the callout leaves that free', () => {
+    const g = tableGeometry(619, 696, 4);
+    expect(bannerTop(g, calloutPlace(g, en.ui.callQBurn).box)).toBe(696 / 2 - 30);
+    expect(bannerTop(g, null)).toBe(696 / 2 - 30);
+  });
 });

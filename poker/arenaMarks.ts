@@ -1,5 +1,9 @@
 import type { PokerSnapshot } from '../engine/poker';
-import type { Point, TableGeometry } from './geometry';
+import { BANNER_HEIGHT } from '../table/bannerSize';
+
+import { boxesMeet, seatBoxes, type Box, type Point, type TableGeometry } from './geometry';
+import { ACTIVE_GROWTH } from './seat/seatLayout';
+import { textWidth } from './textWidth';
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
 
@@ -13,23 +17,65 @@ export function kingSeal(snapshot: PokerSnapshot, g: TableGeometry): { at: Point
   };
 }
 
-/** The callout's font size and its wanted top edge, just above the main card. */
-export function calloutPlace(g: TableGeometry): { size: number; top: number } {
-  const size = clamp(0.2 * g.felt.rx, 26, 52);
-  return { size, top: g.main.y - g.card.h / 2 - 1.1 * size };
+// The callout gives way to the seats: it moves up or down from its place above the main card, and where no
+// height is free for its word, it shrinks.
+const CALLOUT_STEP = 4;
+const CALLOUT_SHRINK = 0.92;
+const SMALLEST_CALLOUT = 11;
+const CALLOUT_MARGIN = 4;
+
+export interface CalloutPlace {
+  /** Font size of the word. */
+  size: number;
+  /** Top edge of the callout's band. */
+  top: number;
+  /** The room the word takes, centred in the band. */
+  box: Box;
 }
 
-// Heavy display text: a CJK character takes its full em, any other about two thirds of it.
-const WIDE_TEXT = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/u;
-const wordWidth = (word: string, size: number) =>
-  [...word].reduce((sum, char) => sum + (WIDE_TEXT.test(char) ? size : 0.66 * size) + 1, 4);
+/**
+ * Where the callout shows its word without touching a seat, its name plate or the arena's edge: at the
+ * felt's size just above the main card where it can.
+ */
+export function calloutPlace(g: TableGeometry, word: string): CalloutPlace {
+  const seats = seatBoxes(g.seats, g.seat, g.width, ACTIVE_GROWTH);
+  const boxAt = (size: number, top: number): Box => {
+    const width = textWidth(word, size, 0.66 * size, 1) + 4;
+    return { left: (g.width - width) / 2, right: (g.width + width) / 2, top, bottom: top + 1.2 * size };
+  };
+  const base = clamp(0.2 * g.felt.rx, 26, 52);
+  for (let size = base; size >= SMALLEST_CALLOUT; size *= CALLOUT_SHRINK) {
+    const wanted = g.main.y - g.card.h / 2 - 1.1 * size;
+    const lowest = g.height - CALLOUT_MARGIN - 1.2 * size;
+    const tops = [wanted];
+    for (let dy = CALLOUT_STEP; dy < g.height; dy += CALLOUT_STEP) tops.push(wanted - dy, wanted + dy);
+    for (const top of tops) {
+      if (top < CALLOUT_MARGIN || top > lowest) continue;
+      const box = boxAt(size, top);
+      if (box.left >= 0 && !seats.some((seat) => boxesMeet(seat, box))) return { size, top, box };
+    }
+  }
+  const top = Math.max(CALLOUT_MARGIN, g.main.y - g.card.h / 2 - 1.1 * base);
+  return { size: base, top, box: boxAt(base, top) };
+}
 
-/** The room the widest of these callout words takes, centred in the callout's band. */
-export function calloutBox(g: TableGeometry, words: readonly string[]) {
-  const { size, top } = calloutPlace(g);
-  const width = Math.min(g.width, Math.max(0, ...words.map((word) => wordWidth(word, size))));
-  const band = Math.max(4, top);
-  return { left: (g.width - width) / 2, right: (g.width + width) / 2, top: band, bottom: band + 1.2 * size };
+// The banner greets a turn from just above the table's middle, over the main card; a callout over the card
+// pushes it down, or up where there is no room below.
+const BANNER_RISE = 30;
+const BANNER_GAP = 4;
+
+/** The turn banner's top edge, clear of the callout's word (when one shows) and inside the arena. */
+export function bannerTop(g: TableGeometry, callout: Box | null): number {
+  const usual = g.height / 2 - BANNER_RISE;
+  const clear = (top: number) => top >= 0 && top + BANNER_HEIGHT <= g.height;
+  if (!callout) return usual;
+  const apart = (top: number) =>
+    top >= callout.bottom + BANNER_GAP || top + BANNER_HEIGHT <= callout.top - BANNER_GAP;
+  if (clear(usual) && apart(usual)) return usual;
+  const below = callout.bottom + BANNER_GAP;
+  if (clear(below)) return below;
+  const above = callout.top - BANNER_GAP - BANNER_HEIGHT;
+  return clear(above) ? above : Math.max(0, g.height - BANNER_HEIGHT);
 }
 
 /** The ring of the direction and the pointer's orbit: radius, and the dart's height. */

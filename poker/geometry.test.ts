@@ -1,5 +1,6 @@
 import { bowlBox, tableGeometry, tableRail, type Point, type Size, type TableGeometry } from './geometry';
 import { clampLeft, PLATE_HEIGHT, plateTop, plateWidth, seatPlace } from './seat/seatLayout';
+import { arenaIn } from './testArenas';
 
 interface Box {
   left: number;
@@ -90,20 +91,6 @@ const WINDOWS: [number, number][] = [
   [1440, 900],
 ];
 
-/**
- * The arena a poker table leaves in such a window, with the side panel (260 to 400 wide) beside the table from a ratio of 1.15
- * and below it otherwise; the fixed heights are those of the top bar (48), the status display (46), the turn
- * strip (about 50), the dock (about 200) and the gaps, without safe-area insets.
- */
-function arenaIn(width: number, height: number): [number, number] {
-  if (width / height >= 1.15) {
-    const side = Math.min(400, Math.max(260, 0.36 * width));
-    return [width - side - 36, height - 72];
-  }
-  const gutter = width < 600 ? 16 : width < 840 ? 24 : 32;
-  return [Math.min(760, width - 1.5 * gutter), Math.max(220, height - 392)];
-}
-
 const round = (value: number) => Math.round(value * 100) / 100;
 const rounded = (p: Point) => ({ x: round(p.x), y: round(p.y) });
 
@@ -191,6 +178,25 @@ describe('tableGeometry', () => {
     (w, h, players) => {
       const [width, height] = arenaIn(w, h);
       expect(faults(tableGeometry(width, height, players))).toEqual([]);
+    },
+  );
+
+  // Seven players on a short phone and eight on a small one sideways have no ring on which every seat keeps
+  // off its neighbours' plates; everywhere else none touches another.
+  const crowded = ['366 × 220 × 7', '272 × 248 × 8'];
+  it.each(windowCases)(
+    'keeps each seat off the others’ plates in the arena of a %p × %p window with %p players',
+    (w, h, players) => {
+      const [width, height] = arenaIn(w, h);
+      const g = tableGeometry(width, height, players);
+      const boxes = g.seats.flatMap((_, i) => [boxAt(g.seats[i], { w: g.seat, h: g.seat }), plateBox(g, i)]);
+      const touching = boxes.flatMap((a, i) =>
+        boxes.flatMap((b, k) =>
+          k > i && i >> 1 !== k >> 1 && boxesMeet(a, b) ? [`${i >> 1} ${k >> 1}`] : [],
+        ),
+      );
+      const known = crowded.includes(`${Math.round(width)} × ${Math.round(height)} × ${players}`);
+      expect(touching.length > 0).toBe(known);
     },
   );
 

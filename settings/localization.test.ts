@@ -72,6 +72,7 @@ const SHOWN = {
     'heldJoker',
     'stealPrompt',
     'steal',
+    'stealShort',
     'round',
     'endedTitle',
     'endedBody',

@@ -13,6 +13,7 @@ import { Avatar } from '../identity/Avatar';
 import { radius, space, spring } from '../ui/theme/scales';
 import { table } from '../ui/theme/tableColors';
 
+import { BANNER_EDGE, BANNER_PAD, BANNER_RING } from './bannerSize';
 import type { SeatInfo } from './seatInfo';
 import { tableInk } from './tableInk';
 
@@ -24,12 +25,9 @@ export interface TurnBannerProps {
   title: string;
   detail: string;
   reduced: boolean;
-  /** "upper": 30% down the table; "centre": from just above the middle down, below a callout over the card. */
-  place?: 'upper' | 'centre';
+  /** The banner's top edge in the table; 30% down it when absent. */
+  top?: number;
 }
-
-/** How far above the table's middle the centred banner begins. */
-export const BANNER_RISE = 30;
 
 export const BANNER_MS = 1500;
 export const STILL_BANNER_MS = 900;
@@ -43,7 +41,7 @@ export const TurnBanner = memo(function TurnBanner({
   title,
   detail,
   reduced,
-  place = 'upper',
+  top,
 }: TurnBannerProps) {
   const [shown, setShown] = useState(false);
   const zoom = useSharedValue(1);
@@ -81,7 +79,7 @@ export const TurnBanner = memo(function TurnBanner({
       pointerEvents="none"
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-      style={[styles.band, place === 'centre' ? styles.centre : styles.upper]}
+      style={[styles.band, top === undefined ? styles.upper : { top }]}
     >
       <Animated.View style={[styles.holder, style]}>
         <LinearGradient colors={table.gold} style={styles.pill}>
@@ -105,23 +103,22 @@ export const TurnBanner = memo(function TurnBanner({
 const styles = StyleSheet.create({
   band: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 40 },
   upper: { top: '30%' },
-  centre: { top: '50%', marginTop: -BANNER_RISE },
   holder: { maxWidth: '92%' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.md,
-    paddingVertical: 6,
+    paddingVertical: BANNER_PAD,
     paddingLeft: 6,
     paddingRight: space.xl,
     borderRadius: radius.pill,
-    borderWidth: 2,
+    borderWidth: BANNER_EDGE,
     borderColor: tableInk.cream,
   },
   ring: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
+    width: BANNER_RING,
+    height: BANNER_RING,
+    borderRadius: BANNER_RING / 2,
     borderWidth: 2,
     borderColor: tableInk.cream,
     alignItems: 'center',

@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { bowlLevel } from '../arenaMarks';
-import { tableInk } from '../../table/tableInk';
+import { pokerInk } from '../pokerInk';
 
 export interface BowlProps {
   /** The bowl's box. */
@@ -118,9 +118,9 @@ export const Bowl = memo(function Bowl({ w, h, pours, pourKey, reduced }: BowlPr
 const styles = StyleSheet.create({
   bottle: {
     position: 'absolute',
-    backgroundColor: tableInk.bottle,
+    backgroundColor: pokerInk.bottle,
     borderWidth: 1,
-    borderColor: tableInk.bottleEdge,
+    borderColor: pokerInk.bottleEdge,
     transformOrigin: 'top',
   },
   neck: {
@@ -129,15 +129,15 @@ const styles = StyleSheet.create({
     height: 10,
     borderTopLeftRadius: 2,
     borderTopRightRadius: 2,
-    backgroundColor: tableInk.bottleNeck,
+    backgroundColor: pokerInk.bottleNeck,
   },
-  stream: { position: 'absolute', width: 3, backgroundColor: tableInk.amber, transformOrigin: 'top' },
+  stream: { position: 'absolute', width: 3, backgroundColor: pokerInk.amber, transformOrigin: 'top' },
   bowl: {
     position: 'absolute',
     left: 0,
     overflow: 'hidden',
-    backgroundColor: tableInk.glass,
-    borderColor: tableInk.glassEdge,
+    backgroundColor: pokerInk.glass,
+    borderColor: pokerInk.glassEdge,
     borderLeftWidth: 1.5,
     borderRightWidth: 1.5,
     borderBottomWidth: 1.5,
@@ -148,9 +148,9 @@ const styles = StyleSheet.create({
     left: -4,
     right: -4,
     bottom: 0,
-    backgroundColor: tableInk.amber,
+    backgroundColor: pokerInk.amber,
     borderTopWidth: 2,
-    borderTopColor: tableInk.amberLine,
+    borderTopColor: pokerInk.amberLine,
   },
   shine: {
     position: 'absolute',
@@ -159,6 +159,6 @@ const styles = StyleSheet.create({
     width: '12%',
     height: '55%',
     borderRadius: 999,
-    backgroundColor: tableInk.glassShine,
+    backgroundColor: pokerInk.glassShine,
   },
 });

@@ -14,7 +14,7 @@ import type { PokerDirection } from '../../engine/poker';
 import { table } from '../../ui/theme/tableColors';
 import { pointerOrbit } from '../arenaMarks';
 import type { TableGeometry } from '../geometry';
-import { tableInk } from '../../table/tableInk';
+import { pokerInk } from '../pokerInk';
 
 export interface DirectionRingProps {
   g: TableGeometry;
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     fontSize: CHEVRON,
     lineHeight: CHEVRON,
     fontWeight: '800',
-    color: tableInk.feltPrint,
+    color: pokerInk.feltPrint,
     opacity: 0.55,
   },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { feltPrintSize } from '../arenaMarks';
 import type { TableGeometry } from '../geometry';
-import { tableInk } from '../../table/tableInk';
+import { pokerInk } from '../pokerInk';
 
 const BOX = 160;
 
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     width: BOX,
     textAlign: 'center',
     fontWeight: '800',
-    color: tableInk.feltPrint,
+    color: pokerInk.feltPrint,
     opacity: 0.22,
   },
 });

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { table } from '../../ui/theme/tableColors';
-import { tableInk } from '../../table/tableInk';
+import { pokerInk } from '../pokerInk';
 import { useBreath } from '../../table/useBreath';
 
 const MARGIN = 7;
@@ -37,6 +37,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     borderWidth: 3,
     borderColor: table.active,
-    backgroundColor: tableInk.goldWash,
+    backgroundColor: pokerInk.goldWash,
   },
 });

@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import type { Point } from '../geometry';
-import { tableInk } from '../../table/tableInk';
+import { pokerInk } from '../pokerInk';
 
 export interface KingSealProps {
   at: Point;
@@ -69,11 +69,11 @@ const styles = StyleSheet.create({
     height: SIZE,
     borderRadius: SIZE / 2,
     borderWidth: 3,
-    borderColor: tableInk.sealEdge,
-    backgroundColor: tableInk.seal,
+    borderColor: pokerInk.sealEdge,
+    backgroundColor: pokerInk.seal,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  crown: { fontSize: 11, lineHeight: 13, fontWeight: '900', color: tableInk.sealInk },
-  percent: { fontSize: 14, lineHeight: 16, fontWeight: '900', color: tableInk.sealInk },
+  crown: { fontSize: 11, lineHeight: 13, fontWeight: '900', color: pokerInk.sealInk },
+  percent: { fontSize: 14, lineHeight: 16, fontWeight: '900', color: pokerInk.sealInk },
 });

@@ -5,12 +5,11 @@ import type { PokerCard, PokerSnapshot } from '../../engine/poker';
 import type { Strings } from '../../settings/localization';
 import { Callout } from '../../table/Callout';
 import type { Call } from '../../table/callTones';
-import { callWords, pickCall } from '../calls';
+import { pickCall } from '../calls';
 import { buildEffects, type Effect } from '../effects';
 import { EffectsLayer } from '../effects/EffectsLayer';
-import type { TableGeometry } from '../geometry';
-import { bowlBox } from '../geometry';
-import { calloutBox, calloutPlace, kingSeal } from '../arenaMarks';
+import { bowlBox, mainCardBox, type Box, type TableGeometry } from '../geometry';
+import { bannerTop, calloutPlace, kingSeal } from '../arenaMarks';
 import {
   calloutDelay,
   EFFECTS_LIFETIME,
@@ -24,8 +23,9 @@ import {
   type SceneCounters,
 } from '../sceneCues';
 import type { SeatInfo } from '../../table/seatInfo';
+import { TurnBanner, type TurnBannerProps } from '../../table/TurnBanner';
 import { bubblePlaces } from '../seat/bubblePlaces';
-import { bubbleText } from '../seat/seatLayout';
+import { bubbleForms } from '../seat/seatLayout';
 
 import { Bowl } from './Bowl';
 import { DirectionRing } from './DirectionRing';
@@ -56,6 +56,8 @@ export interface SceneInputs {
   canFlip: boolean;
   onFlip: () => void;
   motion: Motion | null;
+  /** The turn's greeting, shown over the table clear of the callout. */
+  banner: Omit<TurnBannerProps, 'reduced' | 'top'>;
 }
 
 // A callout keeps its inputs for as long as it shows; redrawing the table must not redraw the word.
@@ -108,8 +110,10 @@ export function Scene(props: SceneInputs & { g: TableGeometry }) {
   const marked = marksActor(snapshot, actorId) && actorIndex >= 0 ? g.seats[actorIndex] : null;
   const modes = seatModes(snapshot, actorId, props.targets);
   const seal = kingSeal(snapshot, g);
-  const place = calloutPlace(g);
-  const bubbles = useBubbles(g, snapshot.players, seats, modes, props.status, s, actorIndex);
+  const word = callout?.call.text;
+  const place = useMemo(() => (word === undefined ? null : calloutPlace(g, word)), [g, word]);
+  const calloutBox = place?.box ?? null;
+  const bubbles = useBubbles(g, snapshot.players, seats, modes, props.status, s, actorIndex, calloutBox);
   const box = bowlBox(g);
 
   return (
@@ -153,7 +157,7 @@ export function Scene(props: SceneInputs & { g: TableGeometry }) {
       {seal ? (
         <KingSeal at={seal.at} percent={seal.percent} kingKey={counters.king} reduced={reduced} />
       ) : null}
-      {callout ? (
+      {callout && place ? (
         <ShownCallout
           key={callout.id}
           id={callout.id}
@@ -165,11 +169,15 @@ export function Scene(props: SceneInputs & { g: TableGeometry }) {
         />
       ) : null}
       <EffectsLayer effects={effects} g={g} />
+      <TurnBanner {...props.banner} reduced={reduced} top={bannerTop(g, calloutBox)} />
     </View>
   );
 }
 
-/** The seats' bubbles, laid out together so that none covers another, a seat or the callout. */
+/**
+ * The seats' bubbles, laid out together so that none covers another, a seat, the main card or the step's
+ * callout; they move only when the step changes.
+ */
 function useBubbles(
   g: TableGeometry,
   players: SceneInputs['snapshot']['players'],
@@ -178,20 +186,21 @@ function useBubbles(
   status: string,
   s: Strings,
   actorIndex: number,
+  callout: Box | null,
 ) {
-  const texts = players.map((player, i) =>
-    bubbleText(modes[i], seats[i]?.name ?? player.name, modes[i] === 'active' ? status : undefined, s),
+  const forms = players.map((player, i) =>
+    bubbleForms(modes[i], seats[i]?.name ?? player.name, modes[i] === 'active' ? status : undefined, s),
   );
-  const key = texts.join('\n');
+  const key = JSON.stringify(forms);
   return useMemo(
     () =>
       bubblePlaces(
         g,
-        key.split('\n').map((text) => text || null),
+        JSON.parse(key) as string[][],
         actorIndex,
-        [calloutBox(g, callWords(s))],
+        callout ? [callout, mainCardBox(g)] : [mainCardBox(g)],
       ),
-    [g, key, actorIndex, s],
+    [g, key, actorIndex, callout],
   );
 }
 

@@ -1,5 +1,6 @@
-import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import useLatestCallback from 'use-latest-callback';
 
 import type { PokerPlayer } from '../../engine/poker';
 import type { Strings } from '../../settings/localization';
@@ -7,7 +8,7 @@ import type { TableGeometry } from '../geometry';
 import type { SeatMode } from '../sceneCues';
 import { Seat, type SeatProps } from '../seat/Seat';
 import type { SeatInfo } from '../../table/seatInfo';
-import type { BubbleLayout } from '../seat/seatLayout';
+import type { PlacedBubble } from '../seat/bubblePlaces';
 
 export interface TableSeatsProps {
   players: readonly PokerPlayer[];
@@ -18,8 +19,8 @@ export interface TableSeatsProps {
   s: Strings;
   reduced: boolean;
   onSteal: (id: string) => void;
-  /** Each seat's bubble, laid out with the others'. */
-  bubbles: readonly (BubbleLayout | null)[];
+  /** Each seat's bubble, laid out with the others' (null: none). */
+  bubbles: readonly (PlacedBubble | null)[];
 }
 
 const sameCard = (a: { id: string } | null, b: { id: string } | null) => a?.id === b?.id;
@@ -38,7 +39,7 @@ const PlacedSeat = memo(
     a.s === b.s &&
     a.reduced === b.reduced &&
     a.onSteal === b.onSteal &&
-    a.bubblePlace === b.bubblePlace,
+    a.bubble === b.bubble,
 );
 
 /** One seat per player round the table, in the players' order. */
@@ -54,12 +55,9 @@ export function TableSeats({
   bubbles,
 }: TableSeatsProps) {
   // Each seat keeps its steal handler while the players stay the same; the handler reads the latest one.
-  const steal = useRef(onSteal);
-  useLayoutEffect(() => {
-    steal.current = onSteal;
-  });
+  const steal = useLatestCallback(onSteal);
   const ids = players.map((player) => player.id).join('\n');
-  const handlers = useMemo(() => new Map(ids.split('\n').map((id) => [id, () => steal.current(id)])), [ids]);
+  const handlers = useMemo(() => new Map(ids.split('\n').map((id) => [id, () => steal(id)])), [ids, steal]);
 
   return (
     <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.layer]}>
@@ -75,7 +73,7 @@ export function TableSeats({
           onSteal={handlers.get(player.id)}
           s={s}
           reduced={reduced}
-          bubblePlace={bubbles[i] ?? undefined}
+          bubble={bubbles[i] ?? null}
         />
       ))}
     </View>

@@ -15,7 +15,7 @@ import Svg, {
 import { table } from '../../ui/theme/tableColors';
 import { useSvgId } from '../cards/useSvgId';
 import { tableRail, type TableGeometry } from '../geometry';
-import { tableInk } from '../../table/tableInk';
+import { pokerInk } from '../pokerInk';
 
 /** The oval table seen from above: floor shadow, wooden rail, brass line and the green felt with its marks. */
 export const TableTop = memo(function TableTop({ g }: { g: TableGeometry }) {
@@ -34,9 +34,9 @@ export const TableTop = memo(function TableTop({ g }: { g: TableGeometry }) {
       <Svg width={g.width} height={g.height}>
         <Defs>
           <RadialGradient id={`${id}floor`} cx="50%" cy="50%" r="50%">
-            <Stop offset="0" stopColor={tableInk.shadow} stopOpacity={0.55} />
-            <Stop offset="0.6" stopColor={tableInk.shadow} stopOpacity={0.55} />
-            <Stop offset="1" stopColor={tableInk.shadow} stopOpacity={0} />
+            <Stop offset="0" stopColor={pokerInk.shadow} stopOpacity={0.55} />
+            <Stop offset="0.6" stopColor={pokerInk.shadow} stopOpacity={0.55} />
+            <Stop offset="1" stopColor={pokerInk.shadow} stopOpacity={0} />
           </RadialGradient>
           <LinearGradient id={`${id}side`} x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor={table.rail[1]} />
@@ -48,9 +48,9 @@ export const TableTop = memo(function TableTop({ g }: { g: TableGeometry }) {
             <Stop offset="1" stopColor={table.rail[2]} />
           </RadialGradient>
           <LinearGradient id={`${id}gloss`} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={tableInk.gloss} stopOpacity={0.45} />
-            <Stop offset="0.35" stopColor={tableInk.gloss} stopOpacity={0.05} />
-            <Stop offset="1" stopColor={tableInk.gloss} stopOpacity={0} />
+            <Stop offset="0" stopColor={pokerInk.gloss} stopOpacity={0.45} />
+            <Stop offset="0.35" stopColor={pokerInk.gloss} stopOpacity={0.05} />
+            <Stop offset="1" stopColor={pokerInk.gloss} stopOpacity={0} />
           </LinearGradient>
           <RadialGradient id={`${id}felt`} cx="50%" cy="42%" r="62%">
             <Stop offset="0" stopColor={table.felt[0]} />
@@ -69,14 +69,14 @@ export const TableTop = memo(function TableTop({ g }: { g: TableGeometry }) {
               y1={0.5}
               x2={4}
               y2={0.5}
-              stroke={tableInk.shadow}
+              stroke={pokerInk.shadow}
               strokeOpacity={0.07}
               strokeWidth={1}
             />
           </Pattern>
           <RadialGradient id={`${id}lamp`} cx="50%" cy="38%" r="55%">
-            <Stop offset="0" stopColor={tableInk.lamp} stopOpacity={0.16} />
-            <Stop offset="1" stopColor={tableInk.lamp} stopOpacity={0} />
+            <Stop offset="0" stopColor={pokerInk.lamp} stopOpacity={0.16} />
+            <Stop offset="1" stopColor={pokerInk.lamp} stopOpacity={0} />
           </RadialGradient>
         </Defs>
         <Ellipse
@@ -127,7 +127,7 @@ export const TableTop = memo(function TableTop({ g }: { g: TableGeometry }) {
           rx={felt.rx - 1}
           ry={felt.ry - 1}
           fill="none"
-          stroke={tableInk.shadow}
+          stroke={pokerInk.shadow}
           strokeOpacity={0.28}
           strokeWidth={3}
         />

@@ -7,7 +7,7 @@ import { spring } from '../../ui/theme/scales';
 import { table } from '../../ui/theme/tableColors';
 import { pointerOrbit, seatAngle, turnToward } from '../arenaMarks';
 import type { Point, TableGeometry } from '../geometry';
-import { tableInk } from '../../table/tableInk';
+import { pokerInk } from '../pokerInk';
 import { useBreath } from '../../table/useBreath';
 
 const SWING = spring(12, 90, 0.9);
@@ -55,7 +55,7 @@ export const TurnPointer = memo(function TurnPointer({
             <Path
               d={`M0 ${0.18 * a} L${1.6 * a} ${0.5 * a} L0 ${0.82 * a} L${0.35 * a} ${0.5 * a} Z`}
               fill={table.active}
-              stroke={tableInk.darkAmber}
+              stroke={pokerInk.darkAmber}
               strokeWidth={1}
               strokeLinejoin="round"
             />

@@ -11,7 +11,7 @@ import { tableGeometry } from '../geometry';
 
 import { RunningLight } from './RunningLight';
 import { Seat, type SeatProps } from './Seat';
-import type { SeatMode } from './seatLayout';
+import { bubbleBeside, seatPlace, type SeatMode } from './seatLayout';
 
 jest.mock('../../ui/controls/tap', () => ({ tap: jest.fn() }));
 
@@ -176,6 +176,22 @@ describe('badges and placement', () => {
   it('numbers the seat from 1', () => {
     render(<Seat {...props({ index: 3 })} />);
     expect(screen.getByText('4', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('shows the bubble the table laid out, in its form, or none, and keeps the full prompt as the label', () => {
+    const place = seatPlace(g.seats[0], S, g.width);
+    const view = render(
+      <Seat
+        {...props({ mode: 'target', hand: { q, joker: null } })}
+        bubble={{ text: 'Steal Q', layout: bubbleBeside(place, 'Steal Q', 'right') }}
+      />,
+    );
+    expect(screen.getByText('Steal Q', { includeHiddenElements: true })).toBeTruthy();
+    expect(StyleSheet.flatten(bubble()!.props.style)).toMatchObject({ left: 1.1 * S + 7, top: (S - 27) / 2 });
+    view.rerender(<Seat {...props({ mode: 'target', hand: { q, joker: null } })} bubble={null} />);
+    expect(bubble()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Steal Ann’s Q' })).toBeTruthy();
+    expect(screen.getByTestId('seat-halo')).toBeTruthy();
   });
 
   it.each([

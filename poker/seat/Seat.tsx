@@ -20,13 +20,15 @@ import { table } from '../../ui/theme/tableColors';
 import type { TableGeometry } from '../geometry';
 
 import { Bubble } from './Bubble';
+import type { PlacedBubble } from './bubblePlaces';
 import { HeldCards } from './HeldCards';
 import { RunningLight } from './RunningLight';
 import { modeColor, seatInk } from './seatColors';
 import type { SeatInfo } from '../../table/seatInfo';
 import {
+  ACTIVE_GROWTH,
   bubbleLayout,
-  bubbleText,
+  bubbleForms,
   clampLeft,
   lit,
   plateTop,
@@ -34,7 +36,6 @@ import {
   seatLabel,
   seatLayer,
   seatPlace,
-  type BubbleLayout,
   type SeatMode,
   type SeatPlace,
 } from './seatLayout';
@@ -51,11 +52,13 @@ export interface SeatProps {
   onSteal?: () => void;
   s: Strings;
   reduced: boolean;
-  /** Where the bubble goes, when the table has laid it out with the others'; else above or below the seat. */
-  bubblePlace?: BubbleLayout;
+  /**
+   * The bubble as the table laid it out with the others', or null where it found no room for one; absent,
+   * the seat shows its full text above or below itself.
+   */
+  bubble?: PlacedBubble | null;
 }
 
-const GROWN = 1.14;
 const DIMMED = 0.62;
 const HALO_EXTRA = 18;
 const PULSE_MS = 520;
@@ -169,7 +172,7 @@ function Touch({
 }
 
 /** One player at their place round the poker table. */
-export function Seat({ info, hand, index, g, mode, status, onSteal, s, reduced, bubblePlace }: SeatProps) {
+export function Seat({ info, hand, index, g, mode, status, onSteal, s, reduced, bubble }: SeatProps) {
   const size = g.seat;
   const place = seatPlace(g.seats[index], size, g.width);
   const active = mode === 'active';
@@ -177,10 +180,10 @@ export function Seat({ info, hand, index, g, mode, status, onSteal, s, reduced, 
   const shine = lit(mode);
   const tint = modeColor(mode);
 
-  const grow = useSharedValue(active ? GROWN : 1);
+  const grow = useSharedValue(active ? ACTIVE_GROWTH : 1);
   const dim = useSharedValue(mode === 'idle' ? DIMMED : 1);
   useEffect(() => {
-    const scale = active ? GROWN : 1;
+    const scale = active ? ACTIVE_GROWTH : 1;
     // Tuned for a mass of 1, not the runtime's default of 4.
     grow.value = reduced ? scale : withSpring(scale, spring(11, 160));
     // Fading back is no movement, so it runs its course under reduced motion too.
@@ -189,8 +192,10 @@ export function Seat({ info, hand, index, g, mode, status, onSteal, s, reduced, 
   const blockStyle = useAnimatedStyle(() => ({ opacity: dim.value, transform: [{ scale: grow.value }] }));
 
   const name = info.you ? `${info.name} · ${s.ui.you}` : info.name;
-  const bubble = bubbleText(mode, info.name, status, s);
-  const label = target ? (bubble ?? '') : seatLabel(info, hand, mode, status, s);
+  const [text] = bubbleForms(mode, info.name, status, s);
+  const shown = bubble === undefined && text ? { text, layout: bubbleLayout(place, text) } : bubble;
+  // The target's label is its full prompt, whichever form its bubble shows.
+  const label = target ? (text ?? '') : seatLabel(info, hand, mode, status, s);
   const avatar = shine ? size - 6 : size - 4;
 
   return (
@@ -222,10 +227,10 @@ export function Seat({ info, hand, index, g, mode, status, onSteal, s, reduced, 
         </Animated.View>
       </Touch>
       <NamePlate text={name} mode={mode} place={place} />
-      {bubble ? (
+      {shown && text ? (
         <Bubble
-          text={bubble}
-          place={bubblePlace ?? bubbleLayout(place, bubble)}
+          text={shown.text}
+          place={shown.layout}
           tone={active ? table.active : table.rose}
           reduced={reduced}
         />

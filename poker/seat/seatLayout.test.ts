@@ -2,7 +2,7 @@ import { strings } from '../../settings/localization';
 
 import {
   bubbleLayout,
-  bubbleText,
+  bubbleForms,
   clampLeft,
   heldCardWidth,
   plateWidth,
@@ -106,13 +106,13 @@ describe('texts', () => {
   const joker = { id: 'joker-red', rank: 'JOKER', suit: 'red', sequence: 1 } as const;
 
   it.each([
-    ['active', 'Flipping', 'Flipping'],
-    ['active', undefined, null],
-    ['target', undefined, 'Steal Ann’s Q'],
-    ['idle', 'Flipping', null],
-    ['resting', undefined, null],
-  ] as const)('a %s seat with status %p says %p', (mode, status, text) => {
-    expect(bubbleText(mode, 'Ann', status, s)).toBe(text);
+    ['active', 'Flipping', ['Flipping']],
+    ['active', undefined, []],
+    ['target', undefined, ['Steal Ann’s Q', 'Steal Q']],
+    ['idle', 'Flipping', []],
+    ['resting', undefined, []],
+  ] as const)('a %s seat with status %p says %p', (mode, status, texts) => {
+    expect(bubbleForms(mode, 'Ann', status, s)).toEqual(texts);
   });
 
   it.each([

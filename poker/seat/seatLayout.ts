@@ -3,9 +3,13 @@ import { fmt } from '../../settings/fmt';
 import type { Strings } from '../../settings/localization';
 
 import type { SeatInfo } from '../../table/seatInfo';
+import { textWidth } from '../textWidth';
 
 /** "active": must act now; "target": their Q may be stolen now; "resting": the game has ended. */
 export type SeatMode = 'active' | 'target' | 'idle' | 'resting';
+
+/** The actor's avatar is drawn this much larger. */
+export const ACTIVE_GROWTH = 1.14;
 
 export const lit = (mode: SeatMode) => mode === 'active' || mode === 'target';
 
@@ -56,18 +60,21 @@ const TAIL_WIDTH = 12;
 
 export interface BubbleLayout {
   below: boolean;
+  /** Set where the bubble sits beside the seat instead, level with it, its tail pointing at it. */
+  beside?: 'left' | 'right';
   width: number;
   left: number;
-  /** The tail's left edge inside the bubble. */
+  /** The tail's left edge inside the bubble (above and below). */
   tailLeft: number;
-  /** Above: the distance from the seat box's bottom to the bubble's bottom; below: from its top to the bubble's top. */
+  /**
+   * Above: the distance from the seat box's bottom to the bubble's bottom; below: from its top to the bubble's
+   * top; beside: from the seat box's top to the bubble's top.
+   */
   offset: number;
 }
 
 // The bubble's 13-point heavy text: a CJK character takes its full em, any other about two thirds of it.
-const WIDE_TEXT = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/u;
-export const bubbleTextWidth = (text: string) =>
-  [...text].reduce((sum, char) => sum + (WIDE_TEXT.test(char) ? 13 : 8.5), 0);
+export const bubbleTextWidth = (text: string) => textWidth(text, 13, 8.5);
 
 /** The bubble above the seat, or below it when the seat is too close to the arena's top. */
 export function bubbleLayout(
@@ -95,10 +102,33 @@ export const BUBBLE_HEIGHT = 27;
 export const BUBBLE_TAIL = 7;
 const BOB = 3;
 
+/**
+ * The bubble beside the seat, where above and below are taken: level with the seat, its tail's tip clear of
+ * the actor's enlarged avatar.
+ */
+export function bubbleBeside(place: SeatPlace, text: string, side: 'left' | 'right'): BubbleLayout {
+  const { size } = place;
+  const width = Math.max(1.9 * size, bubbleTextWidth(text) + 28);
+  const gap = 0.1 * size + BUBBLE_TAIL;
+  return {
+    below: false,
+    beside: side,
+    width,
+    left: side === 'right' ? size + gap : -gap - width,
+    tailLeft: 0,
+    offset: (size - BUBBLE_HEIGHT) / 2,
+  };
+}
+
 /** The room a bubble takes in the arena, tail and bobbing included. */
 export function bubbleBox(place: SeatPlace, bubble: BubbleLayout) {
   const left = place.left + bubble.left;
   const right = left + bubble.width;
+  if (bubble.beside) {
+    const top = place.top + bubble.offset;
+    const [before, after] = bubble.beside === 'right' ? [BUBBLE_TAIL, BOB] : [BOB, BUBBLE_TAIL];
+    return { left: left - before, right: right + after, top, bottom: top + BUBBLE_HEIGHT };
+  }
   if (bubble.below) {
     const top = place.top + bubble.offset;
     return { left, right, top: top - BUBBLE_TAIL, bottom: top + BUBBLE_HEIGHT + BOB };
@@ -107,16 +137,14 @@ export function bubbleBox(place: SeatPlace, bubble: BubbleLayout) {
   return { left, right, top: bottom - BUBBLE_HEIGHT - BOB, bottom: bottom + BUBBLE_TAIL };
 }
 
-/** The bubble's text: the status word for the actor, the steal prompt on a target, nothing otherwise. */
-export function bubbleText(
-  mode: SeatMode,
-  name: string,
-  status: string | undefined,
-  s: Strings,
-): string | null {
-  if (mode === 'active') return status || null;
-  if (mode === 'target') return fmt(s.poker.steal, { name });
-  return null;
+/**
+ * The bubble's texts, longest first: the status word for the actor; the steal prompt on a target, then the
+ * prompt without the name its plate already shows; none otherwise.
+ */
+export function bubbleForms(mode: SeatMode, name: string, status: string | undefined, s: Strings): string[] {
+  if (mode === 'active') return status ? [status] : [];
+  if (mode === 'target') return [fmt(s.poker.steal, { name }), s.poker.stealShort];
+  return [];
 }
 
 /** What a screen reader says for a seat that is not a steal target. */

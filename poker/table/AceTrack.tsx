@@ -7,7 +7,7 @@ import { Txt } from '../../ui/controls/Txt';
 import { makeStyles } from '../../ui/theme/makeStyles';
 import { radius, space } from '../../ui/theme/scales';
 import { MiniCard } from '../cards/MiniCard';
-import { tableInk } from '../../table/tableInk';
+import { pokerInk } from '../pokerInk';
 import { useBreath } from '../../table/useBreath';
 
 export interface AceTrackProps {
@@ -94,7 +94,7 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  danger: { borderStyle: 'solid', borderColor: c.rose, backgroundColor: tableInk.roseWash },
+  danger: { borderStyle: 'solid', borderColor: c.rose, backgroundColor: pokerInk.roseWash },
   bang: { color: c.rose, fontSize: 14, lineHeight: 17, fontWeight: '900' },
   count: { flexDirection: 'row', alignItems: 'baseline' },
   rose: { color: c.rose },

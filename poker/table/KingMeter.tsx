@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { Txt } from '../../ui/controls/Txt';
 import { makeStyles } from '../../ui/theme/makeStyles';
 import { radius, space } from '../../ui/theme/scales';
-import { tableInk } from '../../table/tableInk';
+import { pokerInk } from '../pokerInk';
 
 export interface KingMeterProps {
   kings: number;
@@ -60,6 +60,6 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'flex-end',
     overflow: 'hidden',
   },
-  fill: { backgroundColor: tableInk.amber },
+  fill: { backgroundColor: pokerInk.amber },
   texts: { flexShrink: 1 },
 }));

@@ -66,6 +66,7 @@ export const enStrings = {
     heldJoker: 'Joker · waiting to steal',
     stealPrompt: 'Choose another player’s Q to steal now.',
     steal: 'Steal {name}’s Q',
+    stealShort: 'Steal Q',
     round: 'Turn {n}',
     endedTitle: 'Fourth A. Game over.',
     endedBody:

@@ -63,6 +63,7 @@ export const thStrings = {
     heldJoker: 'โจ๊กเกอร์ · รอขโมย',
     stealPrompt: 'เลือกผู้เล่นที่จะขโมย Q ได้เลย',
     steal: 'ขโมย Q ของ {name}',
+    stealShort: 'ขโมย Q',
     round: 'ตาที่ {n}',
     endedTitle: 'A ใบที่สี่ จบเกมแล้ว',
     endedBody: '{name} เปิด A ใบสุดท้าย ตามกติกาดั้งเดิม ที่เหลือในชามกลางเป็นของคนนี้',

@@ -63,6 +63,7 @@ export const zhStrings = {
     heldJoker: '鬼牌 · 等着抢 Q',
     stealPrompt: '选一位玩家，马上抢走他的 Q。',
     steal: '抢走 {name} 的 Q',
+    stealShort: '抢 Q',
     round: '第 {n} 回合',
     endedTitle: '第四张 A，游戏结束。',
     endedBody: '{name} 翻出了最后一张 A。按原版规则，公共碗里剩下的归这位玩家喝。',
