@@ -18,6 +18,8 @@ import { OverlayProvider } from '../shell/overlay/OverlayProvider';
 import { useColors } from '../ui/theme/ThemeProvider';
 import { AppTheme } from '../shell/AppTheme';
 import { AppUpdates } from '../shell/AppUpdates';
+import { HOME_TEST_ID, WELCOME_TEST_ID } from '../shell/firstPaint/captures';
+import { handOverFirstPaint } from '../shell/firstPaint/handover';
 import { Welcome } from '../shell/Welcome';
 
 // Held until both stores have loaded; a platform without a splash screen simply says no.
@@ -91,15 +93,22 @@ function App() {
   const ready = settings.ready && account.ready;
   const hasPhoto = Boolean(account.profile?.photoUri);
   // A shared screen is nobody's phone: it needs no profile.
-  const watching = usePathname() === '/watch';
+  const path = usePathname();
+  const watching = path === '/watch';
   // Once open the gate stays open, whatever the profile editor does meanwhile, until the account is
   // deleted: then the profile itself is gone and the app starts over at Welcome.
   const [open, setOpen] = useState(false);
   if (ready && hasPhoto && !open) setOpen(true);
   if (ready && open && !account.profile) setOpen(false);
 
+  const welcome = !open && !watching;
+  const firstScreen = welcome ? WELCOME_TEST_ID : path === '/' ? HOME_TEST_ID : null;
   useEffect(() => {
-    if (ready) releaseSplash();
+    if (!ready) return;
+    releaseSplash();
+    handOverFirstPaint(firstScreen);
+    // Only the first screen is handed over; later ones replace the app's own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ready]);
 
   if (!ready) return null;
@@ -107,7 +116,7 @@ function App() {
     <OverlayProvider>
       <WindowColors />
       <AppUpdates />
-      {open || watching ? (
+      {!welcome ? (
         <OnlineProvider>
           <Routes />
         </OnlineProvider>
