@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 
 import { palettes } from '../ui/theme/palettes';
 import { allowConsoleErrors, newContext, type ViewportName } from './browser';
@@ -28,6 +28,16 @@ const rgb = (hex: string) => {
   const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;
 };
+
+/** Where the home screen's landmarks lie: the screen, its main heading and the games' title. */
+const layoutOf = (within: Locator) =>
+  Promise.all(
+    [
+      within.getByTestId('home-screen'),
+      within.getByRole('heading', { name: 'Create a room' }),
+      within.getByText('Games', { exact: true }),
+    ].map((part) => part.first().boundingBox()),
+  );
 
 /** A fresh device with the offline copy kept out, so that every script comes over the (held) network. */
 function device(options: Parameters<typeof newContext>[1] = {}): Promise<BrowserContext> {
@@ -126,6 +136,48 @@ describe('the first screen painted from the page', () => {
     expect(await painted(page).count()).toBe(1);
     await page.clock.runFor(1_500);
     await painted(page).waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('paints a returning player’s home from the device, hands it over, and forgets it with the account', async () => {
+    const context = await device({ scheme: 'dark' });
+    const page = await context.newPage();
+    await page.goto(stage.service.url);
+    await passWelcome(page, 'Homing Hawk');
+    await page.getByTestId('home-screen').waitFor();
+    const kept = () => page.evaluate(() => localStorage.getItem('zolvari.homeSnapshot.v1'));
+    await page.waitForFunction(() => localStorage.getItem('zolvari.homeSnapshot.v1') !== null);
+    const snapshot = (await kept()) ?? '';
+    expect(snapshot.length).toBeLessThan(60_000);
+    // The photo is the one the profile already holds, named by a mark, and the token never goes in.
+    const account = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('zolvari.account.v1'))) ?? '{}',
+    );
+    expect(snapshot).not.toContain(account.photoUri);
+    expect(snapshot).not.toContain(account.token);
+    await page.close();
+
+    const again = await context.newPage();
+    const release = await holdScripts(again);
+    await again.goto(stage.service.url, { waitUntil: 'commit' });
+    await painted(again).getByText('Homing Hawk').first().waitFor();
+    await painted(again).getByTestId('home-screen').waitFor();
+    await painted(again).locator(`img[src="${account.photoUri}"]`).first().waitFor({ state: 'attached' });
+    // Home is animated (the crocodile blinks, the main button glows): the layout must match, not every pixel.
+    const before = await layoutOf(painted(again));
+    release();
+    await painted(again).waitFor({ state: 'detached' });
+    await real(again).getByTestId('home-screen').waitFor();
+    expect(await layoutOf(real(again))).toEqual(before);
+
+    await again.goto(new URL('/settings', stage.service.url).toString());
+    await again.getByRole('button', { name: 'Delete account', exact: true }).first().click();
+    await again
+      .getByTestId('sheet-panel')
+      .getByRole('button', { name: 'Delete account', exact: true })
+      .click();
+    await again.getByRole('heading', { name: 'Welcome to Zolvari' }).waitFor();
+    expect(await again.evaluate(() => localStorage.getItem('zolvari.homeSnapshot.v1'))).toBeNull();
     await context.close();
   });
 });

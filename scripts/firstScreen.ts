@@ -1,6 +1,7 @@
 // The first screen painted from the page itself, before the app's scripts have run: the export renders the
 // welcome screen once per language, appearance and width class in Chromium, keeps what it drew, and writes
 // the captures and the small script that paints the right one into every page (see shell/firstPaint/).
+import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -21,7 +22,6 @@ import {
   type WelcomeCaptures,
 } from '../shell/firstPaint/captures';
 
-const PAGE_SCRIPT = join(__dirname, '..', 'shell', 'firstPaint', 'pageScript.ts');
 const ROOT_TAG = '<div id="root"></div>';
 
 // One window of each width class; the welcome screen does not depend on the height.
@@ -57,23 +57,27 @@ function serve(out: string): Promise<Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-// Written as text: the runner's compiled functions carry helpers that the page lacks. Keeps #root's markup
-// and, of the style sheets the app wrote, the rules that markup can use, in their order.
-const TAKE_CAPTURE = `(() => {
-  const root = document.getElementById('root');
-  const used = new Set();
-  for (const element of root.querySelectorAll('[class]')) for (const name of element.classList) used.add(name);
-  const rules = [];
-  for (const sheet of document.styleSheets) {
-    if (!sheet.ownerNode || sheet.ownerNode.id === 'expo-reset') continue;
-    for (const rule of sheet.cssRules) {
-      const classes = rule.selectorText ? [...rule.selectorText.matchAll(/\\.(-?[_a-zA-Z][\\w-]*)/g)] : [];
-      if (classes.length && !classes.some(([, name]) => used.has(name))) continue;
-      rules.push(rule.cssText);
-    }
-  }
-  return { html: root.innerHTML, css: rules.join('') };
-})()`;
+const FIRST_PAINT_DIR = join(__dirname, '..', 'shell', 'firstPaint');
+
+/** Browser code of the app's own, bundled into one script of plain text. */
+function bundled(contents: string, globalName?: string): string {
+  const { outputFiles } = buildSync({
+    stdin: { contents, resolveDir: FIRST_PAINT_DIR, loader: 'ts' },
+    bundle: true,
+    minify: true,
+    write: false,
+    format: 'iife',
+    globalName,
+    target: 'es2019',
+    legalComments: 'none',
+  });
+  return outputFiles[0].text.trim();
+}
+
+// The same function that keeps the home screen on the device, run in the page as text: the runner's
+// compiled functions carry helpers that the page lacks.
+const TAKE_CAPTURE = `${bundled("export { takeCapture } from './takeCapture';", 'firstPaint')}
+firstPaint.takeCapture(document.getElementById('root'))`;
 
 async function captureWelcome(
   browser: Browser,
@@ -134,17 +138,14 @@ export async function captureWelcomeScreens(out: string): Promise<WelcomeCapture
 }
 
 /** The painting script, as the page carries it inline. */
-export function pageScriptText(): string {
-  const { outputFiles } = buildSync({
-    entryPoints: [PAGE_SCRIPT],
-    bundle: true,
-    minify: true,
-    write: false,
-    format: 'iife',
-    target: 'es2019',
-    legalComments: 'none',
-  });
-  return outputFiles[0].text.trim();
+export const pageScriptText = () => bundled("import './pageScript';");
+
+/** The build's id: its scripts' names carry their content's hash. */
+function buildId(pages: string[]): string {
+  const hash = createHash('sha256');
+  for (const page of pages)
+    for (const [src] of readFileSync(page, 'utf8').matchAll(/\/_expo\/[^"]+\.js/g)) hash.update(src);
+  return hash.digest('hex').slice(0, 16);
 }
 
 /** JSON that cannot end the <script> element it sits in. */
@@ -157,7 +158,8 @@ export async function writeFirstScreen(
 ): Promise<{ captures: number; gzipBytes: number }> {
   const welcome = await captureWelcomeScreens(out);
   const tags =
-    `<script type="application/json" id="${CAPTURES_ID}">${dataBlock(welcome)}</script>` +
+    `<script type="application/json" id="${CAPTURES_ID}" data-build="${buildId(pages)}">` +
+    `${dataBlock(welcome)}</script>` +
     `<script>${pageScriptText()}</script>`;
   for (const page of pages) {
     const html = readFileSync(page, 'utf8');

@@ -21,7 +21,10 @@ export interface WelcomeCaptures {
 export const captureKey = (lang: string, scheme: SchemeName, widthClass: SizeClass) =>
   `${lang}.${scheme}.${widthClass}`;
 
-/** The page's data block holding the welcome captures, and the container the painted screen goes into. */
+/**
+ * The page's data block holding the welcome captures (with the build's id in its data-build attribute),
+ * and the container and style sheet of the painted screen.
+ */
 export const CAPTURES_ID = 'first-paint-data';
 export const PAINT_ID = 'first-paint';
 export const PAINT_STYLE_ID = 'first-paint-style';

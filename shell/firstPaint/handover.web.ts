@@ -32,6 +32,23 @@ function replay(root: HTMLElement, step: ReplayStep): void {
   }
 }
 
+const SCROLLER = '[data-testid="screen-page"]';
+
+/**
+ * For the frame it still shows over the app's own screen, the painted one moves behind a closed shadow
+ * root: it looks the same, but nothing that looks for the screen's elements (assistive technology, tests)
+ * finds them twice.
+ */
+function setAside(painted: HTMLElement): void {
+  const scroller = painted.querySelector(SCROLLER);
+  const scrolled = scroller?.scrollTop ?? 0;
+  const shadow = painted.attachShadow({ mode: 'closed' });
+  const style = document.createElement('style');
+  style.textContent = document.getElementById(PAINT_STYLE_ID)?.textContent ?? '';
+  shadow.append(style, ...painted.childNodes);
+  if (scroller) scroller.scrollTop = scrolled;
+}
+
 function remove(painted: HTMLElement): void {
   painted.remove();
   document.getElementById(PAINT_STYLE_ID)?.remove();
@@ -51,20 +68,25 @@ export function handOverFirstPaint(shown: string | null): void {
     return;
   }
   const take = () => {
-    // Read before the painted screen goes: its fields lose their value and focus with it.
+    // Read before the painted screen is set aside: its fields lose their focus with it.
     const steps = replaySteps(paintedFields(painted), paintedTaps(painted));
-    remove(painted);
-    for (const step of steps) replay(root, step);
+    const scroller = root.querySelector(SCROLLER);
+    if (scroller) scroller.scrollTop = painted.querySelector(SCROLLER)?.scrollTop ?? 0;
+    setAside(painted);
+    requestAnimationFrame(() => {
+      remove(painted);
+      for (const step of steps) replay(root, step);
+    });
   };
   const rendered = () => root.querySelector(`[data-testid="${CSS.escape(screen)}"]`) !== null;
   if (rendered()) {
-    requestAnimationFrame(take);
+    take();
     return;
   }
   const observer = new MutationObserver(() => {
     if (!rendered()) return;
     observer.disconnect();
-    requestAnimationFrame(take);
+    take();
   });
   observer.observe(root, { childList: true, subtree: true });
 }

@@ -1,23 +1,27 @@
 // Runs inline in the page, right after #root, before the app's deferred scripts: paints the first screen
 // the app is about to show from a capture, and records the taps on it until the app takes over (see
 // ./handover.web.ts). Bundled on its own at export; the page's policy admits it by the hash of its text.
-import { CAPTURES_ID, PAINT_ID, PAINT_STYLE_ID, WELCOME_TEST_ID, type WelcomeCaptures } from './captures';
-import { pickWelcome, type PageDevice } from './pickPaint';
+import {
+  CAPTURES_ID,
+  HOME_TEST_ID,
+  PAINT_ID,
+  PAINT_STYLE_ID,
+  WELCOME_TEST_ID,
+  type WelcomeCaptures,
+} from './captures';
+import { pickHome, pickWelcome, type PageDevice } from './pickPaint';
 import { tapTarget } from './replay';
+import { viewportSize } from './viewport';
 
 /** A painted screen whose app never comes (a script that failed) must not keep the user from the page. */
 const DEADLINE_MS = 10_000;
 
 function device(): PageDevice {
-  const viewport = window.visualViewport;
-  const root = document.documentElement;
   return {
     path: location.pathname,
     languages: navigator.languages?.length ? navigator.languages : [navigator.language],
     prefersDark: matchMedia('(prefers-color-scheme: dark)').matches,
-    // As the app measures the window.
-    width: viewport ? Math.round(viewport.width * viewport.scale) : root.clientWidth,
-    height: viewport ? Math.round(viewport.height * viewport.scale) : root.clientHeight,
+    ...viewportSize(),
     stored: (key) => {
       try {
         return localStorage.getItem(key);
@@ -61,9 +65,13 @@ function paint(html: string, css: string, screen: string): void {
 }
 
 try {
-  const data = document.getElementById(CAPTURES_ID)?.textContent;
-  const welcome = data ? pickWelcome(device(), JSON.parse(data) as WelcomeCaptures) : null;
-  if (welcome) paint(welcome.html, welcome.css, WELCOME_TEST_ID);
+  const block = document.getElementById(CAPTURES_ID);
+  const welcome = JSON.parse(block?.textContent ?? '') as WelcomeCaptures;
+  const here = device();
+  const first = pickWelcome(here, welcome);
+  const home = first ? null : pickHome(here, block?.dataset.build ?? '', welcome.langs);
+  if (first) paint(first.html, first.css, WELCOME_TEST_ID);
+  else if (home) paint(home.html, home.css, HOME_TEST_ID);
 } catch {
   // Nothing painted: the app's own first screen shows as it always did.
 }

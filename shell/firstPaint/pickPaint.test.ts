@@ -1,5 +1,6 @@
 import { captureKey, type WelcomeCaptures } from './captures';
-import { pickWelcome, type PageDevice } from './pickPaint';
+import { serialiseSnapshot } from './homeSnapshot';
+import { pickHome, pickWelcome, type PageDevice } from './pickPaint';
 
 // Every capture's markup names its own key, so a case can see which one was picked.
 const LANGS = ['zh', 'th', 'en'];
@@ -86,5 +87,34 @@ describe('pickWelcome', () => {
 
   it('paints nothing for a screen the export did not capture', () => {
     expect(pickWelcome(device(), { ...WELCOME, screens: {} })).toBeNull();
+  });
+});
+
+describe('pickHome', () => {
+  const photo = 'data:image/jpeg;base64,AAAA';
+  const kept = serialiseSnapshot(
+    { html: `<img src="${photo}">`, css: '', build: 'b1', window: '390x844', scheme: 'light', lang: 'en' },
+    photo,
+  );
+  const storage = {
+    'zolvari.account.v1': JSON.stringify({ name: 'Bo', photoUri: photo }),
+    'zolvari.homeSnapshot.v1': kept ?? '',
+  };
+
+  it('paints the kept home screen with the photo the profile holds', () => {
+    expect(pickHome(device({ storage }), 'b1', LANGS)).toEqual({ html: `<img src="${photo}">`, css: '' });
+  });
+
+  it.each<[string, Parameters<typeof device>[0], string]>([
+    ['another route, which opens on its own screen', { storage, path: '/settings' }, 'b1'],
+    ['a new build', { storage }, 'b2'],
+    ['the device turned dark since', { storage, prefersDark: true }, 'b1'],
+    [
+      'a profile without a photo, which opens on Welcome',
+      { storage: { ...storage, 'zolvari.account.v1': '{"name":"Bo"}' } },
+      'b1',
+    ],
+  ])('paints nothing for %s', (_, overrides, build) => {
+    expect(pickHome(device(overrides), build, LANGS)).toBeNull();
   });
 });

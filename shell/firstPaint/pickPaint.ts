@@ -5,6 +5,7 @@ import { classify } from '../../ui/layout/classify';
 import type { SchemeName } from '../../ui/theme/palettes';
 
 import { captureKey, type Capture, type WelcomeCaptures } from './captures';
+import { HOME_SNAPSHOT_KEY, paintableSnapshot, windowOf } from './homeSnapshot';
 
 /** What the page knows about the device before any of the app's code has run. */
 export interface PageDevice {
@@ -51,4 +52,19 @@ export function pickWelcome(device: PageDevice, welcome: WelcomeCaptures): Captu
   const key = captureKey(pageLang(device, welcome.langs), pageScheme(device), widthClass);
   const capture = welcome.captures[welcome.screens[key]];
   return capture ? { html: capture.html, css: welcome.sheets[capture.sheet] ?? '' } : null;
+}
+
+/** The home screen this device showed last, when the app will open on it again in this same build. */
+export function pickHome(device: PageDevice, build: string, langs: readonly string[]): Capture | null {
+  if (device.path !== '/') return null;
+  const { photoUri } = storedRecord(device, ACCOUNT_KEY) ?? {};
+  // Without a photo the app opens on Welcome.
+  if (typeof photoUri !== 'string' || photoUri === '') return null;
+  const fit = {
+    build,
+    window: windowOf(device.width, device.height),
+    scheme: pageScheme(device),
+    lang: pageLang(device, langs),
+  };
+  return paintableSnapshot(device.stored(HOME_SNAPSHOT_KEY), fit, photoUri);
 }
