@@ -20,6 +20,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, newContext } from '../e2e/browser';
+import { HOME_SNAPSHOT_KEY } from '../shell/firstPaint/homeSnapshot';
 import { passWelcome } from '../e2e/journeys';
 import { removeDataDir } from '../scripts/childService';
 import { startService } from '../e2e/service';
@@ -144,6 +145,8 @@ async function storedProfile(browser: Browser, url: string) {
   await page.goto(url);
   await passWelcome(page, 'Bench');
   await page.getByTestId(SCREEN_TEST_ID.home).waitFor();
+  // A returning player's device also keeps the home screen it last showed, which the page paints early.
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, HOME_SNAPSHOT_KEY);
   const state = await context.storageState();
   await context.close();
   return state;
