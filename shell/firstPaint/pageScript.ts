@@ -44,7 +44,7 @@ function paint(html: string, css: string, screen: string): void {
   painted.id = PAINT_ID;
   // Over #root, laid out as it is: the app renders beneath it unseen until the handover.
   painted.style.cssText =
-    'position:fixed;top:0;right:0;bottom:0;left:0;z-index:10000;display:flex;flex-direction:column';
+    'position:fixed;top:0;right:0;bottom:0;left:0;z-index:10000;display:flex;flex-direction:column;contain:strict';
   painted.dataset.screen = screen;
   painted.dataset.taps = '[]';
   painted.innerHTML = html;
