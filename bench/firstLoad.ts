@@ -7,6 +7,8 @@
 // network throttled through CDP to three links. A load ends when the first screen is visible, that is when
 // a known element of it has been rendered and the next frame has begun, counted from navigation start.
 // The first screen is the welcome screen for a new user and the home screen for one with a stored profile.
+// The page may paint it from its own HTML before the app's scripts have run; each line also says when the
+// app's own screen took over (rendered inside #root, and the next frame begun).
 //
 // For each link and screen the median of the runs is printed, with the JS that had arrived before the
 // screen showed: the bytes on the wire (as served, headers included) and what those scripts weigh in gzip.
@@ -18,6 +20,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser, newContext } from '../e2e/browser';
+import { HOME_SNAPSHOT_KEY } from '../shell/firstPaint/homeSnapshot';
 import { passWelcome } from '../e2e/journeys';
 import { removeDataDir } from '../scripts/childService';
 import { startService } from '../e2e/service';
@@ -60,23 +63,28 @@ const SCREENS = option('screens', 'welcome,home')
 
 interface Load {
   visibleMs: number;
+  /** When the app's own screen had rendered, whether or not the page painted one before it. */
+  realMs: number;
   /** Scripts that had arrived when the screen showed: their paths and bytes on the wire. */
   scripts: { path: string; wireBytes: number }[];
 }
 
 /**
- * Sets `window.firstScreen`, in the page, to resolve with the time the element first rendered and a frame
- * began after it. Written as text: the runner's compiled functions carry helpers that the page lacks.
+ * Sets `window.firstScreen` and `window.realScreen`, in the page, to resolve with the time the element
+ * first rendered (anywhere, and inside the app's #root) and a frame began after it. Written as text: the
+ * runner's compiled functions carry helpers that the page lacks.
  */
 function firstScreenProbe(testId: string): string {
-  return `window.firstScreen = new Promise((resolve) => {
+  const shown = (selector: string) => `new Promise((resolve) => {
     const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="${testId}"]')) return;
+      if (!document.querySelector('${selector}')) return;
       observer.disconnect();
       requestAnimationFrame(() => resolve(performance.now()));
     });
     observer.observe(document, { childList: true, subtree: true });
-  });`;
+  })`;
+  return `window.firstScreen = ${shown(`[data-testid="${testId}"]`)};
+  window.realScreen = ${shown(`#root [data-testid="${testId}"]`)};`;
 }
 
 async function throttle(context: BrowserContext, page: Page, link: Link): Promise<void> {
@@ -112,6 +120,9 @@ async function coldLoad(
     const visibleMs = await page.evaluate(
       () => (window as unknown as { firstScreen: Promise<number> }).firstScreen,
     );
+    const realMs = await page.evaluate(
+      () => (window as unknown as { realScreen: Promise<number> }).realScreen,
+    );
     const scripts = await page.evaluate(
       (until) =>
         performance
@@ -121,7 +132,7 @@ async function coldLoad(
           .map((entry) => ({ path: new URL(entry.name).pathname, wireBytes: entry.transferSize })),
       visibleMs,
     );
-    return { visibleMs, scripts };
+    return { visibleMs, realMs, scripts };
   } finally {
     await context.close();
   }
@@ -134,6 +145,8 @@ async function storedProfile(browser: Browser, url: string) {
   await page.goto(url);
   await passWelcome(page, 'Bench');
   await page.getByTestId(SCREEN_TEST_ID.home).waitFor();
+  // A returning player's device also keeps the home screen it last showed, which the page paints early.
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, HOME_SNAPSHOT_KEY);
   const state = await context.storageState();
   await context.close();
   return state;
@@ -188,6 +201,7 @@ async function main(): Promise<void> {
         for (let run = 0; run < RUNS; run += 1)
           loads.push(await coldLoad(browser, service.url, screen, link, profile));
         const visible = median(loads.map((load) => load.visibleMs));
+        const real = median(loads.map((load) => load.realMs));
         const wire = median(loads.map((load) => load.scripts.reduce((sum, s) => sum + s.wireBytes, 0)));
         const gzip = median(loads.map((load) => load.scripts.reduce((sum, s) => sum + gzipBytes(s.path), 0)));
         const files = median(loads.map((load) => load.scripts.length));
@@ -195,6 +209,7 @@ async function main(): Promise<void> {
         console.log(
           `${screen} on ${link.name}: visible after ${seconds(visible)} ` +
             `(runs ${loads.map((load) => seconds(load.visibleMs)).join(', ')}); ` +
+            `the app's own after ${seconds(real)} (runs ${loads.map((load) => seconds(load.realMs)).join(', ')}); ` +
             `JS before it ${kb(wire)} on the wire, ${kb(gzip)} gzip, in ${files} files`,
         );
         const limit = BUDGET_VISIBLE_MS[link.name];

@@ -100,6 +100,7 @@ export function ProfileEditor({ initial, submitLabel, onSaved }: ProfileEditorPr
       </View>
       <View style={styles.sources}>
         <Button
+          testID="take-photo"
           label={s.ui.takePhoto}
           icon="camera"
           variant="secondary"
@@ -108,6 +109,7 @@ export function ProfileEditor({ initial, submitLabel, onSaved }: ProfileEditorPr
           style={styles.source}
         />
         <Button
+          testID="choose-photo"
           label={s.ui.choosePhoto}
           icon="image"
           variant="secondary"
@@ -120,6 +122,7 @@ export function ProfileEditor({ initial, submitLabel, onSaved }: ProfileEditorPr
         {s.ui.photoHint}
       </Txt>
       <Field
+        testID="nickname"
         label={s.app.name}
         placeholder={s.app.namePlaceholder}
         value={name}
@@ -131,6 +134,7 @@ export function ProfileEditor({ initial, submitLabel, onSaved }: ProfileEditorPr
         onSubmitEditing={() => void submit()}
       />
       <Button
+        testID="save-profile"
         label={submitLabel}
         size="lg"
         full

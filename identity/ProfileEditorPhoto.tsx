@@ -32,6 +32,7 @@ export function ProfileEditorPhoto({ photoUri, picking, onPress }: ProfileEditor
 
   return (
     <Pressable
+      testID="photo-frame"
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-busy={picking}

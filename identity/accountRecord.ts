@@ -1,7 +1,7 @@
 import { AVATARS } from '../engine/constants';
 import { photoUrl } from '../online/api';
 
-export const ACCOUNT_KEY = 'zolvari.account.v1';
+export { ACCOUNT_KEY } from './accountKey';
 
 /** The profile kept on the device, with the identity of its account on the room service. */
 export interface AccountRecord {

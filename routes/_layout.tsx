@@ -6,7 +6,7 @@ import { Stack, usePathname, type NativeStackNavigationOptions } from 'expo-rout
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,6 +18,9 @@ import { OverlayProvider } from '../shell/overlay/OverlayProvider';
 import { useColors } from '../ui/theme/ThemeProvider';
 import { AppTheme } from '../shell/AppTheme';
 import { AppUpdates } from '../shell/AppUpdates';
+import { HOME_TEST_ID, WELCOME_TEST_ID } from '../shell/firstPaint/captures';
+import { handOverFirstPaint } from '../shell/firstPaint/handover';
+import { forgetHomeSnapshot } from '../shell/firstPaint/keepHome';
 import { Welcome } from '../shell/Welcome';
 
 // Held until both stores have loaded; a platform without a splash screen simply says no.
@@ -91,23 +94,36 @@ function App() {
   const ready = settings.ready && account.ready;
   const hasPhoto = Boolean(account.profile?.photoUri);
   // A shared screen is nobody's phone: it needs no profile.
-  const watching = usePathname() === '/watch';
+  const path = usePathname();
+  const watching = path === '/watch';
   // Once open the gate stays open, whatever the profile editor does meanwhile, until the account is
   // deleted: then the profile itself is gone and the app starts over at Welcome.
   const [open, setOpen] = useState(false);
   if (ready && hasPhoto && !open) setOpen(true);
   if (ready && open && !account.profile) setOpen(false);
 
+  const welcome = !open && !watching;
+  const firstScreen = welcome ? WELCOME_TEST_ID : path === '/' ? HOME_TEST_ID : null;
   useEffect(() => {
     if (ready) releaseSplash();
   }, [ready]);
+  // Before the browser paints: for no frame may the painted screen and the app's own both be found.
+  useLayoutEffect(() => {
+    if (ready) handOverFirstPaint(firstScreen);
+    // Only the first screen is handed over; later ones replace the app's own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready]);
+  // Back at Welcome the profile is gone, and with it the home screen kept for the next start.
+  useEffect(() => {
+    if (ready && welcome) forgetHomeSnapshot();
+  }, [ready, welcome]);
 
   if (!ready) return null;
   return (
     <OverlayProvider>
       <WindowColors />
       <AppUpdates />
-      {open || watching ? (
+      {!welcome ? (
         <OnlineProvider>
           <Routes />
         </OnlineProvider>

@@ -1,7 +1,8 @@
 // Exports the web app unless the output folder already holds an export of exactly these sources.
 // `--test` builds the variant for browser tests into dist-test/, with test-only hooks (fixed decks and
 // traps) compiled in; the production export in dist/ never contains them. Both go through the same steps
-// after the bundler: icons, manifest, inline script hashes, service worker, compressed copies.
+// after the bundler: icons, manifest, the painted first screen, inline script hashes, service worker,
+// compressed copies.
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -10,6 +11,7 @@ import { join, relative } from 'node:path';
 import { writeInlineScriptSources } from '../server/inlineScripts';
 import { writeBrandIcons } from './brandIcons';
 import { filesUnder } from './filesUnder';
+import { writeFirstScreen } from './firstScreen';
 import { precompress } from './precompress';
 import { writeServiceWorker } from './serviceWorker';
 import { writeManifest } from './webManifest';
@@ -60,6 +62,8 @@ export function webAppDir(testHooks = false): string {
 export async function finishExport(out: string): Promise<void> {
   const pages = [...filesUnder(out)].filter((file) => file.endsWith('.html'));
   writeManifest(out, pages, await writeBrandIcons(out));
+  // Before the hashes: the first screen's painting script is one of the page's inline scripts.
+  await writeFirstScreen(out, pages);
   writeInlineScriptSources(out, pages);
   await writeServiceWorker(out);
   precompress(out);

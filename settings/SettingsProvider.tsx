@@ -13,8 +13,7 @@ import {
 import { fmt } from './fmt';
 import { strings, type Lang, type Strings } from './localization';
 import { defaultSettings, sanitize, type Settings } from './sanitize';
-
-const STORE_KEY = 'zolvari.settings.v1';
+import { SETTINGS_KEY } from './settingsKey';
 
 // A real record is well under 2 KB; anything far larger is damage, and parsing it would only stall start-up.
 const MAX_STORED_TEXT = 16 * 1024;
@@ -40,7 +39,7 @@ export function useSettings(): SettingsValue {
 
 async function readStored(): Promise<unknown> {
   try {
-    const text = await AsyncStorage.getItem(STORE_KEY);
+    const text = await AsyncStorage.getItem(SETTINGS_KEY);
     if (text === null || text.length > MAX_STORED_TEXT) return undefined;
     return JSON.parse(text);
   } catch {
@@ -51,7 +50,7 @@ async function readStored(): Promise<unknown> {
 function write(settings: Settings): void {
   // A failed write keeps the settings for this run only; there is nobody to tell.
   Promise.resolve()
-    .then(() => AsyncStorage.setItem(STORE_KEY, JSON.stringify(settings)))
+    .then(() => AsyncStorage.setItem(SETTINGS_KEY, JSON.stringify(settings)))
     .catch(() => undefined);
 }
 

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 
 import { useSettings } from '../../settings/SettingsProvider';
@@ -11,6 +11,8 @@ import { makeStyles } from '../../ui/theme/makeStyles';
 import { space } from '../../ui/theme/scales';
 import { useColors } from '../../ui/theme/ThemeProvider';
 import { useIdlePrefetch } from '../../shell/lazy/useIdlePrefetch';
+import { keepHomeSnapshot } from '../../shell/firstPaint/keepHome';
+import { useAccount } from '../../identity/AccountProvider';
 
 import { HomeGames } from './HomeGames';
 import { HomeHeader } from './HomeHeader';
@@ -23,7 +25,8 @@ const MAX_WIDTH = 1100;
 
 /** The home screen: a room to create or join, a seat to return to, the games, and the way to play offline. */
 export function HomeScreen() {
-  const { s } = useSettings();
+  const { s, lang } = useSettings();
+  const { profile } = useAccount();
   const router = useRouter();
   const colors = useColors();
   const styles = useStyles();
@@ -31,6 +34,9 @@ export function HomeScreen() {
   const { heroRow, gamesRow } = homeLayout(width);
   // Setup, a room or a table usually comes next.
   useIdlePrefetch(gameScreens);
+  // What this start showed is what the next one paints before the app has loaded.
+  const photo = profile?.photoUri ?? null;
+  useEffect(() => keepHomeSnapshot(colors.scheme, lang, photo), [colors.scheme, lang, photo]);
 
   const measure = (event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width));
 

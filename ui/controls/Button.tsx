@@ -21,6 +21,7 @@ export interface ButtonProps {
   full?: boolean;
   size?: 'md' | 'lg';
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
 function inkOf(colors: Palette, variant: ButtonVariant): string {
@@ -43,12 +44,14 @@ export function Button({
   full,
   size = 'md',
   style,
+  testID,
 }: ButtonProps) {
   const colors = useColors();
   const styles = useStyles();
   const ink = inkOf(colors, variant);
   return (
     <ButtonPressable
+      testID={testID}
       label={label}
       disabled={disabled}
       onPress={onPress}

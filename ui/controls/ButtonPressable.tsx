@@ -9,12 +9,14 @@ export interface ButtonPressableProps {
   disabled: boolean;
   style: PressableProps['style'];
   children: PressableProps['children'];
+  testID?: string;
 }
 
 /** What every labelled button shares: its role and state for assistive technology, and a light tap. */
-export function ButtonPressable({ label, onPress, disabled, style, children }: ButtonPressableProps) {
+export function ButtonPressable({ label, onPress, disabled, style, children, testID }: ButtonPressableProps) {
   return (
     <Pressable
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
