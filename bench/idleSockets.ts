@@ -20,9 +20,9 @@ import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { SetupMessage } from './lib/loadClient';
 import { benchServiceEnv } from './lib/serviceEnv';
 import { ask, forkEntry, reply, stop } from './lib/processes';
+import { seatRooms } from './lib/seatRooms';
 import { ms, percentile, sortedSamples } from './lib/stats';
 import { numberOption, positionalArgument } from './lib/args';
 
@@ -70,20 +70,7 @@ async function main(): Promise<void> {
   const clients = Array.from({ length: CLIENTS }, () => forkEntry('loadClient.ts'));
   try {
     const { url } = await reply<{ type: 'ready'; url: string }>(service, 'ready');
-    const share = Math.ceil(rooms / CLIENTS);
-    await Promise.all(
-      clients.map((client, i) => {
-        const setup: SetupMessage = {
-          type: 'setup',
-          target: 'service',
-          url,
-          rooms: Math.max(0, Math.min(share, rooms - i * share)),
-          firstRoom: i * share,
-          players: PLAYERS,
-        };
-        return ask(client, setup, 'seated');
-      }),
-    );
+    await seatRooms(clients, url, rooms, PLAYERS);
     const usage = () => ask<Usage>(service, { type: 'usage' }, 'usage');
     const before = await usage();
     const connecting = Date.now();

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import { Session } from 'node:inspector';
 import path from 'node:path';
 import { monitorEventLoopDelay, PerformanceObserver } from 'node:perf_hooks';
+import v8 from 'node:v8';
 import { startServer } from '../../server/app';
 import { loadConfig } from '../../server/config';
 import { onParentMessage, tell } from './processes';
@@ -28,9 +29,15 @@ async function main(): Promise<void> {
     if (message.type === 'usage') {
       // A collection first, so the heap figure counts what is live, not what is merely not yet collected.
       (globalThis as { gc?: () => void }).gc?.();
+      // V8 unmaps the pages a collection emptied from threads of its own over the next moments: a reading
+      // at once would count them as resident still.
+      if (typeof message.settleMs === 'number')
+        await new Promise((resolve) => setTimeout(resolve, message.settleMs as number));
       tell({
         type: 'usage',
         memory: process.memoryUsage(),
+        // What of V8's heap is resident, as against what it reserved.
+        heapResident: v8.getHeapSpaceStatistics().reduce((sum, space) => sum + space.physical_space_size, 0),
         cpu: process.cpuUsage(),
         // How long the event loop was held up since the last request, in milliseconds.
         stallP99: loop.percentile(99) / 1e6,
