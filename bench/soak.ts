@@ -33,7 +33,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { RunMessage, RunResult } from './lib/loadClient';
 import { ask, forkEntry, reply, stop } from './lib/processes';
-import { residentSplit, splitText } from './lib/residentMemory';
+import { AFTER_GC_MS, residentSplit, splitText } from './lib/residentMemory';
 import { seatRooms } from './lib/seatRooms';
 import { benchServiceEnv } from './lib/serviceEnv';
 import { ms, percentile, sortedSamples } from './lib/stats';
@@ -53,8 +53,6 @@ const CLIENTS = Math.max(1, Math.min(numberOption('clients', 6), ROOMS));
  * gives pages back over its next seconds (V8's memory reducer), so a reading at once would count those.
  */
 const SETTLE_MS = 15_000;
-/** After the full collection of a reading, the time V8 gets to unmap the pages it emptied. */
-const AFTER_GC_MS = 1000;
 // Everything ends by then, whatever hangs.
 const DEADLINE_MS = MINUTES * 60_000 + 10 * 60_000;
 

@@ -19,6 +19,12 @@ export interface ResidentSplit {
 
 const ARENA_BYTES = 64 * 2 ** 20;
 
+/**
+ * How long after a full collection a reading of the resident set waits: V8 unmaps the pages the collection
+ * emptied from threads of its own over the moments after it, and a reading at once counts them still.
+ */
+export const AFTER_GC_MS = 1000;
+
 interface Mapping {
   start: number;
   end: number;

@@ -29,8 +29,7 @@ async function main(): Promise<void> {
     if (message.type === 'usage') {
       // A collection first, so the heap figure counts what is live, not what is merely not yet collected.
       (globalThis as { gc?: () => void }).gc?.();
-      // V8 unmaps the pages a collection emptied from threads of its own over the next moments: a reading
-      // at once would count them as resident still.
+      // Waits for V8 to unmap what the collection emptied (see AFTER_GC_MS in residentMemory.ts).
       if (typeof message.settleMs === 'number')
         await new Promise((resolve) => setTimeout(resolve, message.settleMs as number));
       tell({
