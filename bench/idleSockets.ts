@@ -6,7 +6,7 @@
 // --clients other processes. The sockets sit in rooms of --players seats, each seat a real account that
 // joined through HTTP and connected with its own ticket, as the app does.
 //
-// Memory: the service's resident set and its heap after a full collection are read once every room is
+// Memory: the service's resident set and its heap 1 s after a full collection are read once every room is
 // seated (accounts, rooms and seats in place, no socket open) and again once every socket is connected and
 // the rooms have settled; the difference, divided by the sockets, is the cost of one connected socket with
 // its share of the presence changes that connecting makes.
@@ -20,9 +20,10 @@ import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { SetupMessage } from './lib/loadClient';
 import { benchServiceEnv } from './lib/serviceEnv';
 import { ask, forkEntry, reply, stop } from './lib/processes';
+import { AFTER_GC_MS } from './lib/residentMemory';
+import { seatRooms } from './lib/seatRooms';
 import { ms, percentile, sortedSamples } from './lib/stats';
 import { numberOption, positionalArgument } from './lib/args';
 
@@ -70,22 +71,10 @@ async function main(): Promise<void> {
   const clients = Array.from({ length: CLIENTS }, () => forkEntry('loadClient.ts'));
   try {
     const { url } = await reply<{ type: 'ready'; url: string }>(service, 'ready');
-    const share = Math.ceil(rooms / CLIENTS);
-    await Promise.all(
-      clients.map((client, i) => {
-        const setup: SetupMessage = {
-          type: 'setup',
-          target: 'service',
-          url,
-          rooms: Math.max(0, Math.min(share, rooms - i * share)),
-          firstRoom: i * share,
-          players: PLAYERS,
-        };
-        return ask(client, setup, 'seated');
-      }),
-    );
+    await seatRooms(clients, url, rooms, PLAYERS);
     const usage = () => ask<Usage>(service, { type: 'usage' }, 'usage');
-    const before = await usage();
+    const memory = () => ask<Usage>(service, { type: 'usage', settleMs: AFTER_GC_MS }, 'usage');
+    const before = await memory();
     const connecting = Date.now();
     await Promise.all(clients.map((client) => ask(client, { type: 'connect' }, 'ready')));
     console.log(
@@ -93,7 +82,7 @@ async function main(): Promise<void> {
     );
     // Let the presence changes of connecting settle before reading memory again.
     await new Promise((resolve) => setTimeout(resolve, 2000));
-    const after = await usage();
+    const after = await memory();
     const rss = (after.memory.rss - before.memory.rss) / sockets;
     const heap = (after.memory.heapUsed - before.memory.heapUsed) / sockets;
     const external = (after.memory.external - before.memory.external) / sockets;

@@ -20,15 +20,21 @@
 //   samples' spread around their mean;
 // - after the rooms end: the resident set (after a full collection) once the service settled after every
 //   room ended, against the one before seating.
-// Each reading of the service's memory waits 15 s for it to settle first.
-// XX_ENV='{"NAME":"value"}' adds settings to the service's environment (MALLOC_ARENA_MAX, for one). 1,000
+// Each reading of the service's memory waits 15 s for it to settle first, then makes a full collection and
+// reads 1 s after it, once V8 unmapped the pages the collection emptied. Each reading also splits the
+// resident set by /proc/PID/smaps: V8's heap, glibc's arenas (brk and those of other threads), other
+// anonymous mappings (V8's emptied pages it still holds, large mallocs, jemalloc's extents) and files.
+// The service runs with the runtime production gives it (scripts/serviceRuntime.ts); XX_ENV='{"NAME":"value"}'
+// adds settings to its environment (MEMORY_TUNING=off to compare with plain Node, for one). 1,000
 // rooms x 8 needs 8,000 descriptors in the service: raise the limit first for larger runs.
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { RunMessage, RunResult, SetupMessage } from './lib/loadClient';
+import type { RunMessage, RunResult } from './lib/loadClient';
 import { ask, forkEntry, reply, stop } from './lib/processes';
+import { AFTER_GC_MS, residentSplit, splitText } from './lib/residentMemory';
+import { seatRooms } from './lib/seatRooms';
 import { benchServiceEnv } from './lib/serviceEnv';
 import { ms, percentile, sortedSamples } from './lib/stats';
 import { numberOption, positionalArgument } from './lib/args';
@@ -57,6 +63,7 @@ if (MINUTES <= 0) throw new Error('--minutes must be more than 0');
 interface Usage {
   type: 'usage';
   memory: NodeJS.MemoryUsage;
+  heapResident: number;
 }
 
 /** The resident set of process `pid`, in bytes, as the kernel counts it now. */
@@ -112,35 +119,27 @@ async function main(): Promise<void> {
   try {
     const { url } = await reply<{ type: 'ready'; url: string }>(service, 'ready');
     const pid = service.pid!;
-    const usage = () => ask<Usage>(service, { type: 'usage' }, 'usage');
+    const usage = () => ask<Usage>(service, { type: 'usage', settleMs: AFTER_GC_MS }, 'usage');
     const sockets = ROOMS * PLAYERS;
-    const share = Math.ceil(ROOMS / CLIENTS);
 
-    const settled = async () => {
+    // Where the resident set lives at each reading: V8's heap against malloc's arenas and other mappings.
+    const settled = async (stage: string) => {
       await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-      return usage();
+      const reading = await usage();
+      console.log(
+        `  ${stage}: rss ${mb(reading.memory.rss)}; ${splitText(residentSplit(pid, reading.heapResident))}`,
+      );
+      return reading;
     };
-    const fresh = await settled();
+    const fresh = await settled('before seating');
     const seating = Date.now();
-    await Promise.all(
-      clients.map((client, i) => {
-        const setup: SetupMessage = {
-          type: 'setup',
-          target: 'service',
-          url,
-          rooms: Math.max(0, Math.min(share, ROOMS - i * share)),
-          firstRoom: i * share,
-          players: PLAYERS,
-        };
-        return ask(client, setup, 'seated');
-      }),
-    );
+    await seatRooms(clients, url, ROOMS, PLAYERS);
     const seatedIn = Date.now() - seating;
-    const seated = await settled();
+    const seated = await settled('seated');
     const connecting = Date.now();
     await Promise.all(clients.map((client) => ask(client, { type: 'connect' }, 'ready')));
     const connectedIn = Date.now() - connecting;
-    const connected = await settled();
+    const connected = await settled('connected');
     const perSeat = (connected.memory.rss - fresh.memory.rss) / sockets;
     const heap = (usage: Usage) => `heap ${mb(usage.memory.heapUsed)} of ${mb(usage.memory.heapTotal)}`;
     console.log(
@@ -197,7 +196,7 @@ async function main(): Promise<void> {
     );
 
     await Promise.all(clients.map((client) => ask(client, { type: 'end' }, 'ended')));
-    const ended = await settled();
+    const ended = await settled('rooms ended');
     console.log(
       `rooms ended: rss ${mb(ended.memory.rss)}, ${heap(ended)} ` +
         `(before seating ${mb(fresh.memory.rss)}, ${heap(fresh)})`,

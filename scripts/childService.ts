@@ -6,6 +6,7 @@ import path from 'node:path';
 import { clearTimeout, setTimeout } from 'node:timers';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { appendLine, logTail } from './logFiles';
+import { serviceCommand } from './serviceRuntime';
 
 const root = path.join(__dirname, '..');
 const START_TIMEOUT_MS = 20_000;
@@ -96,10 +97,8 @@ async function healthy(url: string, child: ChildProcess, listening: { said: bool
 }
 
 /**
- * Runs server/main.ts in a child process of its own, configured by environment as in production, and
- * resolves once it answers its health check. Node loads the TypeScript through tsx's hooks in that same
- * process: the tsx command would add a wrapper process, and a SIGKILL sent to a wrapper never reaches the
- * service.
+ * Runs server/main.ts in a child process of its own, started and configured by environment as in
+ * production, and resolves once it answers its health check.
  */
 export async function startChildService(options: ChildServiceOptions = {}): Promise<ChildService> {
   const port = options.port ?? (await freePort());
@@ -111,19 +110,19 @@ export async function startChildService(options: ChildServiceOptions = {}): Prom
     appendLine(log, `=== room service at ${url}, started ${new Date().toISOString()} ===`);
     output = openSync(log, 'a');
   }
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/main.ts')], {
+  const command = serviceCommand({
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    PUBLIC_URL: url,
+    WEB_DIR: options.webDir ?? path.join(dataDir, 'no-web-app'),
+    // With a log, every request is in it, so a failed case can be read against what the service saw.
+    LOG_LEVEL: log ? 'info' : 'warn',
+    ...options.env,
+  });
+  const child = spawn(process.execPath, command.args, {
     cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      PUBLIC_URL: url,
-      WEB_DIR: options.webDir ?? path.join(dataDir, 'no-web-app'),
-      // With a log, every request is in it, so a failed case can be read against what the service saw.
-      LOG_LEVEL: log ? 'info' : 'warn',
-      ...options.env,
-    },
+    env: command.env,
     stdio: ['ignore', 'pipe', output ?? 'inherit'],
   });
   const listening = watchListening(child, log);

@@ -9,6 +9,7 @@ import { createInterface } from 'node:readline';
 import { freePort } from './childService';
 import { Balancer } from './haproxy';
 import { answersPing, redisArguments, redisServerBinary } from './redisServer';
+import { serviceCommand } from './serviceRuntime';
 import { ensureWebApp } from './webApp';
 
 const root = path.join(__dirname, '..');
@@ -52,10 +53,10 @@ async function main(): Promise<void> {
 
   const children: ChildProcess[] = [];
   // In a process group of their own, so that Ctrl-C reaches only this script, which stops them in order.
-  const start = (name: string, command: string, args: string[], env: Record<string, string> = {}) => {
+  const start = (name: string, command: string, args: string[], env: NodeJS.ProcessEnv = process.env) => {
     const child = spawn(command, args, {
       cwd: root,
-      env: { ...process.env, ...env },
+      env,
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });
@@ -106,7 +107,7 @@ async function main(): Promise<void> {
 
     const addService = async (id: number) => {
       const servicePort = await freePort();
-      const child = start(`svc${id}`, process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      const command = serviceCommand({
         PORT: String(servicePort),
         HOST: '127.0.0.1',
         REDIS_URL: redisUrl,
@@ -116,6 +117,7 @@ async function main(): Promise<void> {
         // Every process would log HAProxy's health checks.
         LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
       });
+      const child = start(`svc${id}`, process.execPath, command.args, command.env);
       services.push(child);
       child.once('exit', (code, signal) => {
         if (!stopping) process.stdout.write(`[svc${id}] exited (${signal ?? code}); HAProxy takes it out\n`);

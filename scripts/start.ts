@@ -1,10 +1,8 @@
 // `npm start`: make sure the web app export matches the sources, then run the room service serving it.
+import { runService } from './runService';
 import { ensureWebApp } from './webApp';
 
-ensureWebApp().then(
-  () => import('../server/main'),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+ensureWebApp().then(runService, (error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,5 +1,6 @@
 import { type ChildProcess, fork } from 'node:child_process';
 import path from 'node:path';
+import { serviceRuntime } from '../../scripts/serviceRuntime';
 
 const root = path.join(__dirname, '..', '..');
 
@@ -7,18 +8,24 @@ export interface Reply {
   type: string;
 }
 
+/** The entry that runs the room service itself. */
+const SERVICE_ENTRY = 'serviceProcess.ts';
+
 /**
  * Runs a TypeScript entry of this folder in a process of its own, with an IPC channel. Node loads the
  * TypeScript through tsx's hooks in that same process, so the process's CPU and memory are the entry's own.
+ * The service's entry gets the runtime production starts the service with (its allocator), so the benches
+ * measure what production runs; MEMORY_TUNING=off in `options.env` leaves it out.
  */
 export function forkEntry(
   entry: string,
   options: { env?: Record<string, string>; execArgv?: string[] } = {},
 ): ChildProcess {
+  const env = { ...process.env, ...options.env };
   return fork(path.join(__dirname, entry), [], {
     cwd: root,
     execArgv: ['--import', 'tsx', ...(options.execArgv ?? [])],
-    env: { ...process.env, ...options.env },
+    env: entry === SERVICE_ENTRY ? { ...env, ...serviceRuntime(env) } : env,
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
 }

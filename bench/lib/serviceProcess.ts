@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import { Session } from 'node:inspector';
 import path from 'node:path';
 import { monitorEventLoopDelay, PerformanceObserver } from 'node:perf_hooks';
+import v8 from 'node:v8';
 import { startServer } from '../../server/app';
 import { loadConfig } from '../../server/config';
 import { onParentMessage, tell } from './processes';
@@ -28,9 +29,14 @@ async function main(): Promise<void> {
     if (message.type === 'usage') {
       // A collection first, so the heap figure counts what is live, not what is merely not yet collected.
       (globalThis as { gc?: () => void }).gc?.();
+      // Waits for V8 to unmap what the collection emptied (see AFTER_GC_MS in residentMemory.ts).
+      if (typeof message.settleMs === 'number')
+        await new Promise((resolve) => setTimeout(resolve, message.settleMs as number));
       tell({
         type: 'usage',
         memory: process.memoryUsage(),
+        // What of V8's heap is resident, as against what it reserved.
+        heapResident: v8.getHeapSpaceStatistics().reduce((sum, space) => sum + space.physical_space_size, 0),
         cpu: process.cpuUsage(),
         // How long the event loop was held up since the last request, in milliseconds.
         stallP99: loop.percentile(99) / 1e6,

@@ -110,11 +110,13 @@ const MIGRATIONS: readonly string[] = [
 export type Db = Database.Database;
 
 /**
- * Every live room keeps two or three pages hot (its row, its log's last leaf); 16 MiB holds those of a few
- * thousand rooms. The cache fills up to its size and stays full, with the log's cold pages too, so a larger
- * one is memory the process holds for pages read again rarely, if ever.
+ * Every live room keeps two or three pages hot (its row, its log's last leaf). The cache fills up to its size
+ * and stays full, with the log's cold pages too, until the process ends, whether the rooms are still live or
+ * not; a page it does not hold is read back from the operating system's file cache (or the WAL) with one
+ * pread, which a command barely notices: 4 MiB costs no throughput against 16 MiB at 1,000 busy rooms, and
+ * keeps 12 MiB less resident.
  */
-const CACHE_KIB = 16 * 1024;
+const CACHE_KIB = 4 * 1024;
 
 function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
@@ -141,8 +143,6 @@ export function openDatabase(dataDir: string, synchronous: 'NORMAL' | 'FULL'): D
   db.pragma(`synchronous = ${synchronous}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  // The default cache of 2 MiB holds a few hundred rooms' hot pages, past which each command reads its
-  // pages back from the file.
   db.pragma(`cache_size = -${CACHE_KIB}`);
   migrate(db);
   return db;

@@ -130,7 +130,7 @@ describe('an export with compressed copies', () => {
   });
 });
 
-/** Starts `server/main.ts` as its own process, as `npm run server` does. */
+/** Starts `server/main.ts` as its own process, through the tsx command. */
 async function startProcess(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
   const child = spawn(
     path.join(REPO, 'node_modules', '.bin', 'tsx'),
