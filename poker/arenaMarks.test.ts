@@ -24,7 +24,7 @@ describe('kingSeal', () => {
     const seal = kingSeal(after, g);
     expect(seal?.percent).toBe(25);
     expect(seal?.at.x).toBeCloseTo(180 + 0.46 * g.card.w, 2);
-    expect(seal?.at.y).toBeCloseTo(200 + 0.38 * g.card.h, 2);
+    expect(seal?.at.y).toBeCloseTo(g.main.y + 0.38 * g.card.h, 2);
   });
 
   it.each([
