@@ -8,13 +8,12 @@ import {
   seatAngle,
   turnToward,
 } from './arenaMarks';
-import { callWords } from './calls';
 import { boxesMeet, seatBoxes, tableGeometry } from './geometry';
 import { BANNER_HEIGHT } from '../table/bannerSize';
 import { ACTIVE_GROWTH } from './seat/seatLayout';
 import { scriptedGame } from './scriptedGame';
 import { strings } from '../settings/localization';
-import { ARENAS } from './testArenas';
+import { ARENAS, calloutWords } from './testArenas';
 
 const g = tableGeometry(360, 400, 4);
 const en = strings('en');
@@ -25,7 +24,7 @@ describe('kingSeal', () => {
     const seal = kingSeal(after, g);
     expect(seal?.percent).toBe(25);
     expect(seal?.at.x).toBeCloseTo(180 + 0.46 * g.card.w, 2);
-    expect(seal?.at.y).toBeCloseTo(200 + 0.38 * g.card.h, 2);
+    expect(seal?.at.y).toBeCloseTo(g.main.y + 0.38 * g.card.h, 2);
   });
 
   it.each([
@@ -127,7 +126,7 @@ describe('the callout and the banner', () => {
     (width, height, players, lang) => {
       const g = tableGeometry(width, height, players);
       const seats = seatBoxes(g.seats, g.seat, g.width, ACTIVE_GROWTH);
-      for (const word of callWords(strings(lang))) {
+      for (const word of calloutWords(strings(lang))) {
         const { box, size } = calloutPlace(g, word);
         expect({ word, on: seats.filter((seat) => boxesMeet(seat, box)) }).toEqual({ word, on: [] });
         expect(box.left).toBeGreaterThanOrEqual(0);

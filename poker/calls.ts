@@ -37,19 +37,3 @@ export function pickCall(plan: MotionPlan, s: Strings, aces: number): Call | nul
   if (aces === 3) return { text: s.ui.callDanger, tone: 'rose' };
   return { text: fmt(s.ui.callAce, { count: countOf(ace) ?? aces }), tone: 'mint' };
 }
-
-/** Every word a poker callout can show, at its longest. */
-export const callWords = (s: Strings): string[] => [
-  s.ui.callEnded,
-  s.ui.callQBurn,
-  s.ui.callStolen,
-  fmt(s.ui.callKing, { percent: 100 }),
-  s.ui.callReverse,
-  s.ui.callPour,
-  s.ui.callJoker,
-  s.ui.callQUsed,
-  s.ui.callQGain,
-  s.ui.callJokerExpired,
-  s.ui.callDanger,
-  fmt(s.ui.callAce, { count: 4 }),
-];

@@ -49,6 +49,7 @@ function faults(g: TableGeometry): string[] {
   const onTable = piles(g);
   g.seats.forEach((seat, i) => {
     if (!within(boxAt(seat, { w: g.seat, h: g.seat }))) found.push(`seat ${i} off the arena`);
+    if (!within(plateBox(g, i))) found.push(`plate ${i} off the arena`);
     g.seats.slice(i + 1).forEach((other, k) => {
       if (Math.hypot(seat.x - other.x, seat.y - other.y) < g.seat) found.push(`seats ${i} and ${i + k + 1}`);
     });
@@ -102,17 +103,18 @@ describe('tableGeometry', () => {
     expect({ rx: round(g.felt.rx), ry: round(g.felt.ry) }).toEqual({ rx: 126.01, ry: 124.76 });
     expect({ w: round(g.card.w), h: round(g.card.h) }).toEqual({ w: 65.03, h: 92.35 });
     expect({ w: round(g.side.w), h: round(g.side.h) }).toEqual({ w: 46.82, h: 66.49 });
+    // The ring sits 6 above the middle, so the actor's plate under the bottom seat stays inside.
     expect([g.main, g.deck, g.discard, g.bowl].map(rounded)).toEqual([
-      { x: 180, y: 200 },
-      { x: 114.07, y: 200 },
-      { x: 245.93, y: 180.05 },
-      { x: 245.93, y: 231.91 },
+      { x: 180, y: 194 },
+      { x: 114.07, y: 194 },
+      { x: 245.93, y: 174.05 },
+      { x: 245.93, y: 225.91 },
     ]);
     expect(g.seats.map(rounded)).toEqual([
-      { x: 180, y: 348.52 },
-      { x: 33.48, y: 200 },
-      { x: 180, y: 51.48 },
-      { x: 326.52, y: 200 },
+      { x: 180, y: 342.52 },
+      { x: 33.48, y: 194 },
+      { x: 180, y: 45.48 },
+      { x: 326.52, y: 194 },
     ]);
     expect(g.compact).toBe(false);
   });
@@ -122,7 +124,7 @@ describe('tableGeometry', () => {
     [800, 300, 6, 182.17, 104.1, 54.22, true],
     // the upper seats' plates would reach a card of 58.8
     [300, 600, 3, 122.1, 174.43, 47.95, false],
-    // seat and card clamped at their largest and smallest
+    // seat and card clamped at their largest, and the smallest card with a seat shrunk below its usual floor
     [1000, 1000, 8, 452.88, 434.88, 136, false],
     [220, 220, 2, 82.72, 64.72, 31.86, true],
   ])('bounds the seat ellipse of %p × %p (%p players)', (width, height, players, rx, ry, cardW, compact) => {
@@ -181,9 +183,6 @@ describe('tableGeometry', () => {
     },
   );
 
-  // Seven players on a short phone and eight on a small one sideways have no ring on which every seat keeps
-  // off its neighbours' plates; everywhere else none touches another.
-  const crowded = ['366 × 220 × 7', '272 × 248 × 8'];
   it.each(windowCases)(
     'keeps each seat off the others’ plates in the arena of a %p × %p window with %p players',
     (w, h, players) => {
@@ -195,8 +194,7 @@ describe('tableGeometry', () => {
           k > i && i >> 1 !== k >> 1 && boxesMeet(a, b) ? [`${i >> 1} ${k >> 1}`] : [],
         ),
       );
-      const known = crowded.includes(`${Math.round(width)} × ${Math.round(height)} × ${players}`);
-      expect(touching.length > 0).toBe(known);
+      expect(touching).toEqual([]);
     },
   );
 
@@ -216,6 +214,16 @@ describe('tableGeometry', () => {
     const eight = tableGeometry(366, 220, 8);
     expect(eight.card.w).toBeLessThan(34);
     expect(eight.main.y).not.toBe(eight.center.y);
+  });
+
+  it.each([
+    // arena, players, seat: only where no ring keeps every seat off its neighbours' plates
+    [366, 220, 6, 44],
+    [366, 220, 7, 42],
+    [272, 248, 7, 44],
+    [272, 248, 8, 34],
+  ])('shrinks the seats of a %p × %p table with %p players to %p', (width, height, players, seat) => {
+    expect(tableGeometry(width, height, players).seat).toBe(seat);
   });
 });
 

@@ -54,8 +54,10 @@ const clamp = (value: number, min: number, max: number) => Math.min(max, Math.ma
 // The seat ellipse is kept between 0.7 and 1.75 times as wide as it is high, so seats never crowd on one axis.
 const WIDEST = 1.75;
 const TALLEST = 0.7;
-// Room under the bottom seat for its name plate.
+// Room under the bottom seat for its name plate; the ring sits this much above the arena's middle, so the
+// actor's plate, which sits lowest, stays inside too (the top seat keeps its bubble below it anyway).
 const PLATE_ROOM = 18;
+const LIFT = PLATE_HEIGHT - PLATE_ROOM;
 
 export interface Box {
   left: number;
@@ -155,15 +157,35 @@ interface SeatRing {
   crowded: boolean;
 }
 
+// On a crowded small arena the seats shrink, down to this, before any would touch a neighbour's name plate;
+// the plate keeps its width and its caption-sized name.
+const SMALLEST_SEAT = 32;
+const SEAT_STEP = 2;
+
 export function tableGeometry(width: number, height: number, players: number): TableGeometry {
-  const seat = clamp(0.15 * Math.min(width, height), 44, 76);
+  const largest = clamp(0.15 * Math.min(width, height), 44, 76);
+  let chosen = arrange(width, height, players, largest);
+  for (let seat = largest - SEAT_STEP; !chosen.apart && seat >= SMALLEST_SEAT; seat -= SEAT_STEP) {
+    const smaller = arrange(width, height, players, seat);
+    if (smaller.apart) chosen = smaller;
+  }
+  return chosen.geometry;
+}
+
+/** The table with seats `seat` wide, and whether every seat keeps off the others' avatars and plates. */
+function arrange(
+  width: number,
+  height: number,
+  players: number,
+  seat: number,
+): { geometry: TableGeometry; apart: boolean } {
   const ax = width / 2 - 0.62 * seat;
   const ay = height / 2 - 0.62 * seat - PLATE_ROOM;
   const rx = ax / ay > WIDEST ? WIDEST * ay : ax;
   const ry = rx / ay < TALLEST ? rx / TALLEST : ay;
-  const center = { x: width / 2, y: height / 2 };
+  const center = { x: width / 2, y: height / 2 - LIFT };
   const felt = { rx: 0.86 * rx, ry: 0.84 * ry };
-  const largest = clamp(Math.min(0.56 * felt.rx, 0.62 * felt.ry), 52, 136);
+  const largestCard = clamp(Math.min(0.56 * felt.rx, 0.62 * felt.ry), 52, 136);
   const slides = [0];
   for (let dy = SLIDE_STEP; dy <= MOST_SLIDE * height; dy += SLIDE_STEP) slides.push(dy, -dy);
   // `apart`: no seat may touch another's avatar or name plate either.
@@ -180,7 +202,7 @@ export function tableGeometry(width: number, height: number, players: number): T
     };
     for (const dy of slides) {
       const at = { x: center.x, y: center.y + dy };
-      for (let cardW = largest; ; cardW = Math.max(smallest, cardW * CARD_STEP)) {
+      for (let cardW = largestCard; ; cardW = Math.max(smallest, cardW * CARD_STEP)) {
         if (clear(cardW, at)) return { seats, cardW, piles: at, clear: true, crowded };
         if (cardW <= smallest) break;
       }
@@ -204,7 +226,7 @@ export function tableGeometry(width: number, height: number, players: number): T
   const apartRing = choose(true);
   const chosen = apartRing.clear ? apartRing : choose(false);
   const { seats, cardW } = chosen;
-  return {
+  const geometry = {
     width,
     height,
     seat,
@@ -216,6 +238,7 @@ export function tableGeometry(width: number, height: number, players: number): T
     ...piles(chosen.piles, cardW),
     compact: felt.ry < 120,
   };
+  return { geometry, apart: apartRing.clear };
 }
 
 export function tableRail(g: TableGeometry): TableRail {

@@ -5,7 +5,6 @@ import {
   NO_COUNTERS,
   playsMotion,
   raiseCounters,
-  seatLayer,
   seatModes,
   type Motion,
 } from './sceneCues';
@@ -88,11 +87,5 @@ describe('seatModes', () => {
   it('marks the actor only when they have a seat', () => {
     const { after } = scriptedGame([], []);
     expect([marksActor(after, 'ana'), marksActor(after, 'zed')]).toEqual([true, false]);
-  });
-
-  it('stacks the active seat above the targets and the targets above the rest', () => {
-    expect(['idle', 'target', 'active', 'resting'].map((mode) => seatLayer(mode as never))).toEqual([
-      0, 1, 2, 0,
-    ]);
   });
 });

@@ -1,5 +1,6 @@
 import type { PokerSnapshot } from '../engine/poker';
 import { hasEvent, type MotionPlan } from './motionPlan';
+import type { SeatMode } from './seat/seatLayout';
 
 /** Counters whose change starts an animation of the scene: a card drawn, a riffle, the ring, the bowl, the seal. */
 export interface SceneCounters {
@@ -41,8 +42,6 @@ export function raiseCounters(counters: SceneCounters, plan: MotionPlan): SceneC
 /** A drawn card's callout waits until the card has turned over. */
 export const calloutDelay = (plan: MotionPlan) => (plan.kind === 'flip' ? 760 : 80);
 
-export type SeatMode = 'active' | 'target' | 'idle' | 'resting';
-
 /** Each player's seat mode, in the snapshot's order. */
 export function seatModes(
   snapshot: PokerSnapshot,
@@ -55,9 +54,6 @@ export function seatModes(
     return targets.includes(id) ? 'target' : 'idle';
   });
 }
-
-/** Stacking among the seats: the active seat above the targets, the targets above the rest. */
-export const seatLayer = (mode: SeatMode) => (mode === 'active' ? 2 : mode === 'target' ? 1 : 0);
 
 /** The spotlight and the pointer mark the actor while the game runs and the actor has a seat. */
 export const marksActor = (snapshot: PokerSnapshot, actorId: string) =>

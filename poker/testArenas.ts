@@ -1,3 +1,8 @@
+import type { PokerEvent } from '../engine/poker';
+import type { Strings } from '../settings/localization';
+
+import { pickCall } from './calls';
+
 /**
  * The arena a poker table leaves in a window of this size, for tests: with the side column (260 to 400 wide)
  * beside the table from a ratio of 1.15 and below it otherwise; the fixed heights are those of the top bar
@@ -26,3 +31,30 @@ export const ARENA_WINDOWS: readonly [number, number][] = [
 ];
 
 export const ARENAS = ARENA_WINDOWS.map(([w, h]) => arenaIn(w, h));
+
+/**
+ * Every word a poker callout can show, at its longest, as the table picks it: one step of each event that
+ * calls, with the largest count and percent it can carry, and the Ace that leaves one to go.
+ */
+export function calloutWords(s: Strings): string[] {
+  const base = { turn: 1, actor: 'ana' };
+  const events: PokerEvent[] = [
+    { type: 'ended', ...base },
+    { type: 'qBurn', ...base },
+    { type: 'stolen', target: 'ben', ...base },
+    { type: 'king', count: 4, percent: 100, base: 'bowl', ...base },
+    { type: 'reverse', direction: -1, ...base },
+    { type: 'pour', ...base },
+    { type: 'joker', ...base },
+    { type: 'qUsed', ...base },
+    { type: 'qGain', ...base },
+    { type: 'jokerExpired', ...base },
+    { type: 'ace', count: 2, ...base },
+  ];
+  const step = (event: PokerEvent, aces: number) => {
+    const call = pickCall({ kind: 'flip', events: [event], duration: 0 }, s, aces);
+    if (!call) throw new Error(`no callout for ${event.type}`);
+    return call.text;
+  };
+  return [...events.map((event) => step(event, 1)), step({ type: 'ace', count: 3, ...base }, 3)];
+}

@@ -18,14 +18,13 @@ import {
   playsMotion,
   raiseCounters,
   seatModes,
-  type SeatMode,
   type Motion,
   type SceneCounters,
 } from '../sceneCues';
 import type { SeatInfo } from '../../table/seatInfo';
 import { TurnBanner, type TurnBannerProps } from '../../table/TurnBanner';
 import { bubblePlaces } from '../seat/bubblePlaces';
-import { bubbleForms } from '../seat/seatLayout';
+import { bubbleForms, type SeatMode } from '../seat/seatLayout';
 
 import { Bowl } from './Bowl';
 import { DirectionRing } from './DirectionRing';

@@ -5,7 +5,7 @@ import useLatestCallback from 'use-latest-callback';
 import type { PokerPlayer } from '../../engine/poker';
 import type { Strings } from '../../settings/localization';
 import type { TableGeometry } from '../geometry';
-import type { SeatMode } from '../sceneCues';
+import type { SeatMode } from '../seat/seatLayout';
 import { Seat, type SeatProps } from '../seat/Seat';
 import type { SeatInfo } from '../../table/seatInfo';
 import type { PlacedBubble } from '../seat/bubblePlaces';

@@ -1,9 +1,8 @@
 import { fmt } from '../../settings/fmt';
 import { strings } from '../../settings/localization';
 import { calloutPlace } from '../arenaMarks';
-import { callWords } from '../calls';
 import { mainCardBox, seatBoxes, tableGeometry, type Box, type TableGeometry } from '../geometry';
-import { ARENAS } from '../testArenas';
+import { ARENAS, calloutWords } from '../testArenas';
 
 import { bubblePlaces, type PlacedBubble } from './bubblePlaces';
 import { ACTIVE_GROWTH, bubbleBox, bubbleForms, bubbleLayout, seatPlace, type SeatMode } from './seatLayout';
@@ -37,7 +36,10 @@ function scenes(lang: Lang, players: number) {
 /** What bubbles give way to: the main card, and the callout of any word a step may show, or none. */
 const avoidSets = (g: TableGeometry, lang: Lang): { word: string; avoid: Box[] }[] => [
   { word: 'no callout', avoid: [mainCardBox(g)] },
-  ...callWords(strings(lang)).map((word) => ({ word, avoid: [calloutPlace(g, word).box, mainCardBox(g)] })),
+  ...calloutWords(strings(lang)).map((word) => ({
+    word,
+    avoid: [calloutPlace(g, word).box, mainCardBox(g)],
+  })),
 ];
 
 const boxOf = (g: TableGeometry, i: number, bubble: PlacedBubble) =>
