@@ -9,6 +9,7 @@ import { radius, space } from '../../ui/theme/scales';
 import { MiniCard } from '../cards/MiniCard';
 import { pokerInk } from '../pokerInk';
 import { useBreath } from '../../table/useBreath';
+import { useMeasure } from '../../table/useMeasure';
 
 export interface AceTrackProps {
   aces: number;
@@ -21,6 +22,11 @@ const SUITS: readonly PokerSuit[] = ['spades', 'hearts', 'clubs', 'diamonds'];
 const SLOT_W = 20;
 const SLOT_H = 27.6;
 const LAST_ACE = 4;
+/**
+ * Below this width the slots would squeeze the caption to a letter or two; the count alone says as much.
+ * Padding 24, gap 8, four slots 92, and about 40 for the caption.
+ */
+const SLOTS_FROM_WIDTH = 160;
 
 function DangerSlot({ reduced }: { reduced: boolean }) {
   const styles = useStyles();
@@ -42,8 +48,16 @@ function DangerSlot({ reduced }: { reduced: boolean }) {
 export const AceTrack = memo(function AceTrack({ aces, label, reduced }: AceTrackProps) {
   const styles = useStyles();
   const danger = aces === LAST_ACE - 1;
+  const { ref, size, onLayout } = useMeasure();
+  const slots = size.w === 0 || size.w >= SLOTS_FROM_WIDTH;
   return (
-    <View accessible accessibilityLabel={`${label} A ${aces}/4`} style={styles.panel}>
+    <View
+      ref={ref}
+      onLayout={onLayout}
+      accessible
+      accessibilityLabel={`${label} A ${aces}/4`}
+      style={styles.panel}
+    >
       <View style={styles.texts}>
         <Txt variant="caption" tone="muted" dense lines={1}>
           {`${label} A`}
@@ -57,13 +71,15 @@ export const AceTrack = memo(function AceTrack({ aces, label, reduced }: AceTrac
           </Txt>
         </View>
       </View>
-      <View style={styles.slots}>
-        {SUITS.map((suit, i) => {
-          if (i < aces) return <MiniCard key={suit} rank="A" suit={suit} w={SLOT_W} />;
-          if (danger && i === LAST_ACE - 1) return <DangerSlot key={suit} reduced={reduced} />;
-          return <View key={suit} style={styles.slot} />;
-        })}
-      </View>
+      {slots ? (
+        <View testID="ace-slots" style={styles.slots}>
+          {SUITS.map((suit, i) => {
+            if (i < aces) return <MiniCard key={suit} rank="A" suit={suit} w={SLOT_W} />;
+            if (danger && i === LAST_ACE - 1) return <DangerSlot key={suit} reduced={reduced} />;
+            return <View key={suit} style={styles.slot} />;
+          })}
+        </View>
+      ) : null}
     </View>
   );
 });
