@@ -10,6 +10,8 @@ import { crocTurn } from './play';
 let service: Service;
 /** A second connection to the database file, which sees only what was committed. */
 let reader: Database.Database;
+/** The suite's room sockets, closed even when a check fails so that the service can stop. */
+let open: Awaited<ReturnType<typeof tableOf>>['clients'] = [];
 
 beforeAll(async () => {
   service = await startService();
@@ -17,6 +19,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  await Promise.all(open.map((client) => client.close()));
   reader.close();
   await service.close();
 });
@@ -60,9 +63,11 @@ function recordWrites(): Map<string, Write[]> {
     writes.set(ticket, own);
     const record = (chunks: (Buffer | string)[]) => {
       const bytes = Buffer.concat(chunks.map((chunk) => Buffer.from(chunk)));
-      // The handshake's answer is HTTP; every write after it carries WebSocket frames.
-      if (bytes.toString('latin1', 0, 5) !== 'HTTP/')
-        own.push({ texts: textFrames(bytes), logged: logged() });
+      // The handshake's answer is HTTP; a write of pings alone (the service's keep-alive, due at any
+      // moment on a slow machine) carries nothing a move could have sent.
+      if (bytes.toString('latin1', 0, 5) === 'HTTP/') return;
+      const texts = textFrames(bytes);
+      if (texts.length > 0) own.push({ texts, logged: logged() });
     };
     const target = socket as unknown as {
       _write: (chunk: Buffer, encoding: string, done: () => void) => void;
@@ -86,7 +91,9 @@ describeOnSqlite('the writes of a move', () => {
   it('give every socket its state frame in one write, the mover its ack after it, once the move is stored', async () => {
     const names = ['P1', 'P2', 'P3', 'P4'];
     const writes = recordWrites();
-    const { clients: open, seats } = await tableOf(service, names);
+    const table = await tableOf(service, names);
+    open = table.clients;
+    const { seats } = table;
     const host = open[0];
     expect(await host.command('startCroc', {})).toMatchObject({ type: 'ack' });
     await Promise.all(open.map((client) => client.nextState((state) => state.phase === 'croc')));
@@ -114,6 +121,5 @@ describeOnSqlite('the writes of a move', () => {
     }
     // Only the mover's socket carries the ack, right after its state frame.
     expect(ofMove.filter(([{ texts }]) => texts.length === 2)).toHaveLength(1);
-    await Promise.all(open.map((client) => client.close()));
   });
 });
