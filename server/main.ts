@@ -4,9 +4,6 @@ import { loadConfig } from './config';
 async function main(): Promise<void> {
   const config = loadConfig(process.env);
   const { app, url } = await startServer(config);
-  // One plain line for people and scripts that wait for the service.
-  process.stdout.write(`Zolvari room service listening at ${url}\n`);
-
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) return;
@@ -22,6 +19,9 @@ async function main(): Promise<void> {
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
+  // One plain line for people and scripts that wait for the service, written once a stop signal is
+  // handled: a supervisor may send one the moment it reads the line.
+  process.stdout.write(`Zolvari room service listening at ${url}\n`);
 }
 
 main().catch((error: unknown) => {
