@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import Database from 'better-sqlite3';
 import { databaseFile } from '../../store/database';
-import { describeOnSqlite, type Service, startService, tableOf } from '../harness';
+import { type Client, describeOnSqlite, type Service, startService, tableOf } from '../harness';
 import { crocTurn } from './play';
 
 // What each room socket's TCP connection is handed by the service, write by write: a write is a system
@@ -11,7 +11,7 @@ let service: Service;
 /** A second connection to the database file, which sees only what was committed. */
 let reader: Database.Database;
 /** The suite's room sockets, closed even when a check fails so that the service can stop. */
-let open: Awaited<ReturnType<typeof tableOf>>['clients'] = [];
+let open: Client[] = [];
 
 beforeAll(async () => {
   service = await startService();
