@@ -18,7 +18,8 @@ jest.setTimeout(300_000);
 const ACTION_TIMEOUT = 10_000;
 const NAMES = ['Ana', 'Ben', 'Cy'];
 
-const stage = setUpStage();
+// The test export, whose fixed traps let the croc screens be the same on every run.
+const stage = setUpStage({ testHooks: true });
 
 const address = (path: string) => new URL(path, stage.service.url).toString();
 const button = (page: Page, name: string | RegExp) =>
@@ -104,11 +105,20 @@ const SCREENS: Screen[] = [
       await page.getByRole('dialog').waitFor();
     },
   },
+  // The trap is fixed, so that each run checks the same screen: a safe press, and a bite with its red plate.
   {
     name: 'local croc, a tooth pressed',
     open: async (page) => {
-      await page.goto(localTableAddress(stage.service.url, 'croc', NAMES));
+      await page.goto(localTableAddress(stage.service.url, 'croc', NAMES, { traps: [5] }));
       await pressToothByKeyboard(page);
+    },
+  },
+  {
+    name: 'local croc, bitten',
+    open: async (page) => {
+      await page.goto(localTableAddress(stage.service.url, 'croc', NAMES, { traps: [0] }));
+      await pressToothByKeyboard(page);
+      await shows(page, 'Ana got bitten!');
     },
   },
   {

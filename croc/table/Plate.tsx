@@ -116,5 +116,5 @@ const useStyles = makeStyles((c) => ({
   pillLoser: { borderColor: c.danger, backgroundColor: c.danger },
   name: { maxWidth: 120, fontSize: 13, lineHeight: 17, fontWeight: '800', color: c.text },
   nameActive: { color: table.goldInk },
-  nameLoser: { color: crocTableInk.loserInk },
+  nameLoser: { color: c.dangerInk },
 }));

@@ -12,7 +12,6 @@ export const crocTableInk = {
   /** Border and avatar ring of the player on turn. */
   activeEdge: '#fff3c4',
   loserRing: '#ffffff',
-  loserInk: '#ffffff',
   resultRing: '#ff4d5e',
   /** Small print straight on the room behind the table, which is dark in both appearances. */
   roomNote: 'rgba(255,240,224,0.6)',

@@ -25,6 +25,8 @@ export interface Palette {
   gold: string;
   rose: string;
   danger: string;
+  /** Text on a `danger` fill, as `mintInk` is on mint. */
+  dangerInk: string;
   /** Fill and border of the destructive button. */
   dangerFill: string;
   dangerLine: string;
@@ -58,6 +60,7 @@ const dark: Palette = {
   gold: '#f8df8e',
   rose: '#ffadae',
   danger: '#ff8f8f',
+  dangerInk: '#3d0b12',
   dangerFill: 'rgba(255,143,143,0.12)',
   dangerLine: 'rgba(255,143,143,0.3)',
   offline: '#ff9d8a',
@@ -90,6 +93,7 @@ const light: Palette = {
   gold: '#f2a516',
   rose: '#ff5f7e',
   danger: '#c92f35',
+  dangerInk: '#ffffff',
   dangerFill: 'rgba(201,47,53,0.08)',
   dangerLine: 'rgba(201,47,53,0.35)',
   offline: '#b8400b',
