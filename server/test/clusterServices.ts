@@ -21,8 +21,9 @@ export class Cluster {
     this.redis = redis;
   }
 
-  static async open(): Promise<Cluster> {
-    return new Cluster(await startRedis());
+  /** `redisOptions` are redis-server settings given after the usual ones, so they win. */
+  static async open(redisOptions: string[] = []): Promise<Cluster> {
+    return new Cluster(await startRedis(undefined, async () => redisOptions));
   }
 
   /** One more process of the room space; `stop` ends it with the others. */
@@ -53,12 +54,12 @@ export interface ProcessPair {
 
 /**
  * Two processes of one room space for every case of the enclosing block: started before its first case,
- * stopped with their redis after its last. The fields are set once the block's cases run.
+ * stopped with their redis (started with `redisOptions`) after its last. The fields are set once the block's cases run.
  */
-export function processPairForBlock(): ProcessPair {
+export function processPairForBlock(redisOptions: string[] = []): ProcessPair {
   const pair = {} as ProcessPair;
   beforeAll(async () => {
-    pair.cluster = await Cluster.open();
+    pair.cluster = await Cluster.open(redisOptions);
     pair.a = await pair.cluster.add();
     pair.b = await pair.cluster.add();
   }, 60_000);

@@ -55,7 +55,9 @@ async function health(service: ChildService): Promise<{ status: number; ms: numb
 }
 
 describe('two processes on a Redis that crashes and drops its connections under play', () => {
-  const pair = processPairForBlock();
+  // A crash of Redis keeps every acked move only when each write reaches its disk before the answer: once a
+  // second, a busy disk makes Redis answer writes that a crash then loses.
+  const pair = processPairForBlock(['--appendfsync', 'always']);
 
   it('answers every move with the truth: no move both refused and stored, none acked and lost', async () => {
     const tables: Table[] = [];
